@@ -1,0 +1,99 @@
+import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import type { CallError, ErrorKind } from '../src/shared/protocol';
+
+/** A refusal whose message is meant for the player; thrown by server actions and hooks. */
+export class ActionError extends Error {
+  override name = 'ActionError';
+  constructor(
+    readonly statusCode: number,
+    readonly kind: ErrorKind,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export const userError = (message: string, statusCode = 400) => new ActionError(statusCode, 'user', message);
+export const securityError = (message: string, statusCode = 403) => new ActionError(statusCode, 'security', message);
+
+export const MESSAGES = {
+  internal: 'Something went wrong on the game server. Please try again later.',
+  notFound: 'Not found.',
+  invalidJson: 'The request body is not valid JSON.',
+  emptyBody: 'The request body is empty.',
+  bodyTooLarge: 'The request body is too large.',
+  mediaType: 'Send the call as JSON (Content-Type: application/json).',
+  rateLimited: 'Too many requests. Please wait a minute and try again.',
+  staleVersion: 'This page is out of date. Reload it to get the latest version of the game.',
+  crossSite: 'The call was refused: it did not come from the game page.',
+  badRequest: 'The request could not be understood.',
+} as const;
+
+export function errorBody(kind: ErrorKind, message: string): CallError {
+  return { error: { kind, message } };
+}
+
+interface ValidationIssue {
+  instancePath?: string;
+  keyword?: string;
+  message?: string;
+  params?: Record<string, unknown>;
+}
+
+// Field names may come from the caller: keep them short and printable before echoing them.
+const fieldName = (s: unknown) =>
+  String(s)
+    .replace(/[^\w.$-]/g, '?')
+    .slice(0, 64);
+
+function where(instancePath: string | undefined, extra?: unknown): string {
+  const parts = (instancePath ?? '').split('/').filter(Boolean).map(fieldName);
+  if (extra !== undefined) parts.push(fieldName(extra));
+  return parts.length === 0 ? 'The request body' : `"${parts.join('.')}"`;
+}
+
+/** Turns the first schema failure into one plain sentence. */
+export function validationMessage(issues: readonly ValidationIssue[] | undefined): string {
+  const issue = issues?.[0];
+  if (!issue) return MESSAGES.badRequest;
+  const params = issue.params ?? {};
+  switch (issue.keyword) {
+    case 'required':
+      return `Missing field ${where(issue.instancePath, params.missingProperty)}.`;
+    case 'additionalProperties':
+      return `Unknown field ${where(issue.instancePath, params.additionalProperty)}.`;
+    case 'type':
+      return `${where(issue.instancePath)} must be of type ${String(params.type)}.`;
+    case 'minimum':
+    case 'maximum':
+      return `${where(issue.instancePath)} must be ${String(params.comparison)} ${String(params.limit)}.`;
+    default:
+      return `${where(issue.instancePath)} ${issue.message ?? 'is not valid'}.`;
+  }
+}
+
+const CODE_MESSAGES: Record<string, string> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: MESSAGES.invalidJson,
+  FST_ERR_CTP_EMPTY_JSON_BODY: MESSAGES.emptyBody,
+  FST_ERR_CTP_BODY_TOO_LARGE: MESSAGES.bodyTooLarge,
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: MESSAGES.mediaType,
+};
+
+/** Maps anything thrown while answering to an answer without internals. */
+export function handleError(error: FastifyError | ActionError | Error, request: FastifyRequest, reply: FastifyReply) {
+  if (error instanceof ActionError) {
+    return reply.code(error.statusCode).send(errorBody(error.kind, error.message));
+  }
+  const fe = error as Partial<FastifyError> & { validation?: ValidationIssue[] };
+  const status = typeof fe.statusCode === 'number' && fe.statusCode >= 400 && fe.statusCode < 600 ? fe.statusCode : 500;
+  if (fe.validation) {
+    return reply.code(400).send(errorBody('user', validationMessage(fe.validation)));
+  }
+  if (status === 429) return reply.code(429).send(errorBody('user', MESSAGES.rateLimited));
+  if (status < 500) {
+    const message = (fe.code && CODE_MESSAGES[fe.code]) ?? (status === 404 ? MESSAGES.notFound : MESSAGES.badRequest);
+    return reply.code(status).send(errorBody('user', message));
+  }
+  request.log.error({ err: error }, 'request failed');
+  return reply.code(500).send(errorBody('system', MESSAGES.internal));
+}

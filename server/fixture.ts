@@ -1,0 +1,57 @@
+// A small built-page tree and throw-away folders, for the server's tests and benchmark.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Settings } from './settings';
+
+export const FIXTURE_VERSIONS = {
+  'img/Marvik_Core.star_yellow.png': '?a1b2c3',
+  'boost.mp3': '?d4e5f6',
+  'index.html': '?0f0f0f',
+  'sw.js': '?5w5w5w',
+} as const;
+
+export const FIXTURE_START_PAGE =
+  '<!doctype html><html><head><title>Marvik Launcher</title></head><body></body></html>';
+
+export function makeTempDir(label: string): string {
+  return fs.mkdtempSync(path.join(os.tmpdir(), `marvik-${label}-`));
+}
+
+/** Writes a built-page tree into `dir` and returns it. */
+export function writeFixtureBuild(dir: string): string {
+  const files: Record<string, string | Buffer> = {
+    'index.html': FIXTURE_START_PAGE,
+    'error.html': '<!doctype html><title>Error</title>',
+    'sw.js': 'self.addEventListener("fetch", () => {});',
+    'webmanifest.json': JSON.stringify({ name: 'Marvik Launcher', display: 'standalone' }),
+    'moduleinfo.json': JSON.stringify({ versionToken: 'fixture', urlVersions: FIXTURE_VERSIONS }),
+    'img/Marvik_Core.star_yellow.png': Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    'boost.mp3': Buffer.from([0xff, 0xfb, 0x90, 0x00]),
+    'flares.json': '{"frames":{}}',
+    'scripts/index.js': 'console.log("page");',
+    '.hidden': 'not for the web',
+  };
+  for (const [rel, content] of Object.entries(files)) {
+    const full = path.join(dir, rel);
+    fs.mkdirSync(path.dirname(full), { recursive: true });
+    fs.writeFileSync(full, content);
+  }
+  return dir;
+}
+
+export function fixtureSettings(overrides: Partial<Settings> = {}): Settings {
+  const base = makeTempDir('server');
+  const staticDir = path.join(base, 'static');
+  fs.mkdirSync(staticDir);
+  writeFixtureBuild(staticDir);
+  return {
+    port: 0,
+    host: '127.0.0.1',
+    dataDir: path.join(base, 'data'),
+    staticDir,
+    scoreRateLimit: 1000,
+    logLevel: 'silent',
+    ...overrides,
+  };
+}

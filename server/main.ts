@@ -1,0 +1,87 @@
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import type { FastifyInstance } from 'fastify';
+import { MODULE_ROOT } from '../src/shared/protocol';
+import { buildServer } from './app';
+import { readSettings, type Settings, SettingsError } from './settings';
+
+export interface RunningServer {
+  app: FastifyInstance;
+  /** The address to open in a browser. */
+  url: string;
+  close(): Promise<void>;
+}
+
+const WILDCARD_HOSTS = new Set(['0.0.0.0', '::', '[::]']);
+
+function browserUrl(host: string, port: number): string {
+  const shown = WILDCARD_HOSTS.has(host) ? 'localhost' : host.includes(':') ? `[${host}]` : host;
+  return `http://${shown}:${port}${MODULE_ROOT}`;
+}
+
+/** Builds and listens; the port actually bound is in the URL (PORT=0 picks a free one). */
+export async function startServer(settings: Settings = readSettings()): Promise<RunningServer> {
+  const app = await buildServer(settings);
+  try {
+    await app.listen({ port: settings.port, host: settings.host });
+  } catch (e) {
+    await app.close();
+    throw e;
+  }
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : settings.port;
+  return { app, url: browserUrl(settings.host, port), close: () => app.close() };
+}
+
+/** Closes the server (and with it the database) on SIGTERM or SIGINT; a second signal exits at once. */
+export function closeOnSignals(server: RunningServer): void {
+  let closing = false;
+  const onSignal = (signal: NodeJS.Signals) => {
+    if (closing) process.exit(1);
+    closing = true;
+    server.app.log.info({ signal }, 'shutting down');
+    server.close().then(
+      () => process.exit(0),
+      (e: unknown) => {
+        server.app.log.error({ err: e }, 'shutdown failed');
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGTERM', onSignal);
+  process.on('SIGINT', onSignal);
+}
+
+async function main(): Promise<void> {
+  let settings: Settings;
+  try {
+    settings = readSettings();
+  } catch (e) {
+    if (e instanceof SettingsError) {
+      console.error(`Marvik Launcher server: ${e.message}`);
+      process.exit(2);
+    }
+    throw e;
+  }
+  try {
+    const server = await startServer(settings);
+    closeOnSignals(server);
+    console.log(`Marvik Launcher is running: open ${server.url} (as a phone: use the device toolbar)`);
+  } catch (e) {
+    const code = (e as { code?: string }).code;
+    const reason =
+      code === 'EADDRINUSE'
+        ? `port ${settings.port} on ${settings.host} is already in use; set PORT to another one.`
+        : code === 'EACCES'
+          ? `not allowed to listen on ${settings.host}:${settings.port}.`
+          : e instanceof Error
+            ? e.message
+            : String(e);
+    console.error(`Marvik Launcher server could not start: ${reason}`);
+    process.exit(1);
+  }
+}
+
+const invokedDirectly =
+  process.argv[1] !== undefined && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href;
+if (invokedDirectly) void main();

@@ -1,0 +1,145 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { MODULE_ROOT } from '../src/shared/protocol';
+import { errorBody, MESSAGES } from './errors';
+
+export const START_PAGE = 'index.html';
+export const MODULE_INFO_FILE = 'moduleinfo.json';
+export const WEB_MANIFEST_FILE = 'webmanifest.json';
+export const SERVICE_WORKER_FILE = 'sw.js';
+export const ERROR_PAGE = 'error.html';
+
+export const CACHE_IMMUTABLE = 'public, max-age=31536000, immutable';
+export const CACHE_NONE = 'no-cache';
+
+const ALWAYS_FRESH = new Set([START_PAGE, MODULE_INFO_FILE, WEB_MANIFEST_FILE, SERVICE_WORKER_FILE, ERROR_PAGE]);
+
+export const NO_BUILD_MESSAGE = 'The game is not built yet. Run "npm run build", then reload this page.';
+const BROKEN_BUILD_MESSAGE = 'The game build is incomplete or damaged. Run "npm run build", then reload this page.';
+
+interface Build {
+  moduleInfo: Buffer;
+  webManifest: Buffer | null;
+  /** Package path ("img/x.png") → its version query ("?hash"). */
+  urlVersions: Map<string, string>;
+}
+
+type BuildState = { build: Build } | { missing: string };
+
+const rootPrefixes = [MODULE_ROOT, '/'];
+
+function loadBuild(staticDir: string): BuildState {
+  const startPage = path.join(staticDir, START_PAGE);
+  const infoPath = path.join(staticDir, MODULE_INFO_FILE);
+  if (!fs.existsSync(startPage) || !fs.existsSync(infoPath)) return { missing: NO_BUILD_MESSAGE };
+  try {
+    const moduleInfo = fs.readFileSync(infoPath);
+    const parsed = JSON.parse(moduleInfo.toString('utf8')) as { urlVersions?: unknown };
+    const urlVersions = new Map<string, string>();
+    if (parsed.urlVersions && typeof parsed.urlVersions === 'object') {
+      for (const [key, value] of Object.entries(parsed.urlVersions as Record<string, unknown>)) {
+        if (typeof value !== 'string' || value === '') continue;
+        const prefix = rootPrefixes.find((p) => key.startsWith(p));
+        urlVersions.set(prefix ? key.slice(prefix.length) : key, value.startsWith('?') ? value : `?${value}`);
+      }
+    }
+    const manifestPath = path.join(staticDir, WEB_MANIFEST_FILE);
+    const webManifest = fs.existsSync(manifestPath) ? fs.readFileSync(manifestPath) : null;
+    return { build: { moduleInfo, webManifest, urlVersions } };
+  } catch {
+    return { missing: BROKEN_BUILD_MESSAGE };
+  }
+}
+
+/**
+ * The decoded path below the module root, or null when it is not a plain relative path
+ * (traversal, empty or dot segments, backslashes, control characters, bad escapes).
+ */
+export function modulePath(rawUrl: string): string | null {
+  const q = rawUrl.indexOf('?');
+  const pathname = q === -1 ? rawUrl : rawUrl.slice(0, q);
+  if (!pathname.startsWith(MODULE_ROOT)) return pathname === MODULE_ROOT.slice(0, -1) ? '' : null;
+  let rel: string;
+  try {
+    rel = decodeURIComponent(pathname.slice(MODULE_ROOT.length));
+  } catch {
+    return null;
+  }
+  if (rel === '') return '';
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: refusing them is the point
+  if (/[\\\u0000-\u001f]/.test(rel)) return null;
+  const segments = rel.split('/');
+  const last = segments.length - 1;
+  for (let i = 0; i < segments.length; i++) {
+    const s = segments[i];
+    if (s === '.' || s === '..' || (s === '' && i !== last)) return null;
+  }
+  return rel;
+}
+
+const queryOf = (rawUrl: string) => {
+  const q = rawUrl.indexOf('?');
+  return q === -1 ? '' : rawUrl.slice(q);
+};
+
+function isFile(staticDir: string, rel: string): boolean {
+  if (rel === '' || rel.endsWith('/') || rel.split('/').some((s) => s.startsWith('.'))) return false;
+  const full = path.join(staticDir, rel);
+  if (!full.startsWith(staticDir + path.sep)) return false;
+  try {
+    return fs.statSync(full).isFile();
+  } catch {
+    return false;
+  }
+}
+
+/** Serves the built page from `staticDir` under the module root. */
+export async function registerStatic(app: FastifyInstance, staticDir: string): Promise<void> {
+  const root = path.resolve(staticDir);
+  let state = loadBuild(root);
+  if ('missing' in state) app.log.warn({ staticDir: root }, state.missing);
+
+  await app.register(fastifyStatic, { root, serve: false, cacheControl: false, dotfiles: 'ignore', index: false });
+
+  // Until a build appears the server keeps answering, and picks the build up without a restart.
+  const currentBuild = (): Build | string => {
+    if ('missing' in state) {
+      state = loadBuild(root);
+      if ('build' in state) app.log.info({ staticDir: root }, 'build found');
+    }
+    return 'build' in state ? state.build : state.missing;
+  };
+
+  const sendStartPage = (reply: FastifyReply) => reply.header('cache-control', CACHE_NONE).sendFile(START_PAGE);
+
+  const serve = async (request: FastifyRequest, reply: FastifyReply) => {
+    const rel = modulePath(request.url);
+    if (rel === null) return reply.code(404).send(errorBody('user', MESSAGES.notFound));
+    const build = currentBuild();
+    if (typeof build === 'string') return reply.code(503).type('text/plain; charset=utf-8').send(build);
+
+    if (rel.startsWith('moduleservices/')) {
+      if (rel === 'moduleservices/moduleinfo') {
+        return reply.header('cache-control', CACHE_NONE).type('application/json').send(build.moduleInfo);
+      }
+      if (rel === 'moduleservices/pwa/manifest' && build.webManifest) {
+        return reply.header('cache-control', CACHE_NONE).type('application/manifest+json').send(build.webManifest);
+      }
+      return reply.code(404).send(errorBody('user', MESSAGES.notFound));
+    }
+    if (rel.startsWith('screenservices/')) return reply.code(404).send(errorBody('user', MESSAGES.notFound));
+    if (!isFile(root, rel)) return sendStartPage(reply);
+
+    const version = build.urlVersions.get(rel);
+    const versioned = !ALWAYS_FRESH.has(rel) && version !== undefined && queryOf(request.url) === version;
+    reply.header('cache-control', versioned ? CACHE_IMMUTABLE : CACHE_NONE);
+    if (rel === SERVICE_WORKER_FILE) reply.header('service-worker-allowed', MODULE_ROOT);
+    return reply.sendFile(rel);
+  };
+
+  app.get('/', (_request, reply) => reply.redirect(MODULE_ROOT));
+  app.get(MODULE_ROOT.slice(0, -1), serve);
+  app.get(`${MODULE_ROOT}*`, serve);
+}
