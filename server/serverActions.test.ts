@@ -31,7 +31,9 @@ afterEach(async () => {
   await Promise.all(apps.splice(0).map((a) => a.close()));
 });
 
-async function appWithEcho(handler: (inputs: { Text: string; Flag: boolean }) => Record<string, unknown>) {
+async function appWithEcho(
+  handler: (inputs: { Text: string; Flag: boolean }) => Record<string, unknown> | Promise<Record<string, unknown>>,
+) {
   const app = await buildServer(fixtureSettings());
   apps.push(app);
   registerServerAction(app, Echo, echoSchema, handler);
@@ -94,7 +96,7 @@ describe('server action envelope', () => {
     ],
     ['a rejected promise', () => Promise.reject(new TypeError("Cannot read properties of undefined (reading 'x')"))],
   ])('answers %s with a generic system failure', async (_name, handler) => {
-    const app = await appWithEcho(handler as () => Record<string, unknown>);
+    const app = await appWithEcho(handler);
     const res = await call(app, { Text: 'a', Flag: true });
     expect(res.statusCode).toBe(500);
     const body = res.json();
