@@ -1,0 +1,14 @@
+import { describe, expect, it } from 'vitest';
+import { SKY } from '../scenes/constants';
+import { colorGradient } from './sky';
+
+describe('colorGradient of the sky', () => {
+  it.each([
+    [0, 'rgb(102,187,255)'],
+    [15000, 'rgb(62,118,165)'],
+    [30000, 'rgb(22,49,76)'],
+    [90000, 'rgb(22,49,76)'],
+  ])('yChange %d gives %s', (yChange, colour) => {
+    expect(colorGradient(yChange / SKY.fullDistance, SKY.start, SKY.end)).toBe(colour);
+  });
+});
