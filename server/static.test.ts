@@ -46,6 +46,16 @@ describe('start page for screen URLs and every path that is no file', () => {
     expect(res.body).toBe(FIXTURE_START_PAGE);
   });
 
+  it('answers a revalidation of the start page with 304 and HEAD without a body', async () => {
+    const first = await get('/MarvikLauncher/Home');
+    const again = await get('/MarvikLauncher/Login', { 'if-none-match': String(first.headers.etag) });
+    expect(again.statusCode).toBe(304);
+    expect(again.body).toBe('');
+    const head = await app.inject({ method: 'HEAD', url: '/MarvikLauncher/Home' });
+    expect(head.statusCode).toBe(200);
+    expect(head.body).toBe('');
+  });
+
   it('redirects "/" to the module root', async () => {
     const res = await get('/');
     expect(res.statusCode).toBe(302);

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
@@ -20,6 +21,9 @@ export const NO_BUILD_MESSAGE = 'The game is not built yet. Run "npm run build",
 const BROKEN_BUILD_MESSAGE = 'The game build is incomplete or damaged. Run "npm run build", then reload this page.';
 
 interface Build {
+  // The start page and the manifest are read together, so a page never meets another build's manifest.
+  startPage: Buffer;
+  startPageTag: string;
   moduleInfo: Buffer;
   webManifest: Buffer | null;
   /** Package path ("img/x.png") → its version query ("?hash"). */
@@ -31,10 +35,12 @@ type BuildState = { build: Build } | { missing: string };
 const rootPrefixes = [MODULE_ROOT, '/'];
 
 function loadBuild(staticDir: string): BuildState {
-  const startPage = path.join(staticDir, START_PAGE);
+  const startPagePath = path.join(staticDir, START_PAGE);
   const infoPath = path.join(staticDir, MODULE_INFO_FILE);
-  if (!fs.existsSync(startPage) || !fs.existsSync(infoPath)) return { missing: NO_BUILD_MESSAGE };
+  if (!fs.existsSync(startPagePath) || !fs.existsSync(infoPath)) return { missing: NO_BUILD_MESSAGE };
   try {
+    const startPage = fs.readFileSync(startPagePath);
+    const startPageTag = `"${createHash('sha256').update(startPage).digest('base64url').slice(0, 27)}"`;
     const moduleInfo = fs.readFileSync(infoPath);
     const parsed = JSON.parse(moduleInfo.toString('utf8')) as { urlVersions?: unknown };
     const urlVersions = new Map<string, string>();
@@ -47,7 +53,7 @@ function loadBuild(staticDir: string): BuildState {
     }
     const manifestPath = path.join(staticDir, WEB_MANIFEST_FILE);
     const webManifest = fs.existsSync(manifestPath) ? fs.readFileSync(manifestPath) : null;
-    return { build: { moduleInfo, webManifest, urlVersions } };
+    return { build: { startPage, startPageTag, moduleInfo, webManifest, urlVersions } };
   } catch {
     return { missing: BROKEN_BUILD_MESSAGE };
   }
@@ -112,7 +118,11 @@ export async function registerStatic(app: FastifyInstance, staticDir: string): P
     return 'build' in state ? state.build : state.missing;
   };
 
-  const sendStartPage = (reply: FastifyReply) => reply.header('cache-control', CACHE_NONE).sendFile(START_PAGE);
+  const sendStartPage = (request: FastifyRequest, reply: FastifyReply, build: Build) => {
+    reply.header('cache-control', CACHE_NONE).header('etag', build.startPageTag);
+    if (request.headers['if-none-match'] === build.startPageTag) return reply.code(304).send();
+    return reply.type('text/html; charset=utf-8').send(build.startPage);
+  };
 
   const serve = async (request: FastifyRequest, reply: FastifyReply) => {
     const rel = modulePath(request.url);
@@ -130,7 +140,7 @@ export async function registerStatic(app: FastifyInstance, staticDir: string): P
       return reply.code(404).send(errorBody('user', MESSAGES.notFound));
     }
     if (rel.startsWith('screenservices/')) return reply.code(404).send(errorBody('user', MESSAGES.notFound));
-    if (!isFile(root, rel)) return sendStartPage(reply);
+    if (rel === START_PAGE || !isFile(root, rel)) return sendStartPage(request, reply, build);
 
     const version = build.urlVersions.get(rel);
     const versioned = !ALWAYS_FRESH.has(rel) && version !== undefined && queryOf(request.url) === version;
