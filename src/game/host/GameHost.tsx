@@ -1,0 +1,60 @@
+import { showFeedback } from '../../platform/runtime/feedback';
+import { versionedUrl } from '../../platform/runtime/manifest';
+import { Mount, type ViewDef, type ViewInstance } from '../../platform/runtime/screens';
+import { widgetStyles } from '../../platform/runtime/styles/sheets';
+import { AppViewController } from './controller';
+import { gameHostOnReady } from './gameHostReady';
+import { OpenerBlock } from './Opener';
+
+// The game block: shows the opener, then checks the device, loads or creates the settings row and
+// starts the game script.
+
+export interface GameHostModel {
+  musicSetting: boolean;
+  sfxSetting: boolean;
+  vibrationSetting: boolean;
+  StartGame: boolean;
+  selectedCharacter: string;
+  CanvasId: string;
+}
+
+class GameHostController extends AppViewController<GameHostModel> {
+  async OpenerOnEndHandler(): Promise<void> {
+    this.model.StartGame = true;
+    await this.OnReady();
+  }
+
+  OnReady(): Promise<void> {
+    return gameHostOnReady({
+      canvasId: this.model.CanvasId,
+      vars: this.model,
+      showFeedback: (text, type) => {
+        showFeedback(text, type);
+      },
+      versionedUrl,
+    });
+  }
+}
+
+export const GameHostBlock: ViewDef<GameHostModel, GameHostController> = {
+  kind: 'block',
+  name: 'GameHost',
+  flow: 'MainFlow',
+  title: '',
+  styleSheets: [widgetStyles],
+  inputs: [{ name: 'CanvasId', type: 'Text', default: '' }],
+  // The 2D game framework loads with the block, before its view is first shown.
+  dependencies: [() => import('phaser')],
+  blocks: [OpenerBlock],
+  model: () => ({
+    musicSetting: false,
+    sfxSetting: false,
+    vibrationSetting: false,
+    StartGame: false,
+    selectedCharacter: '',
+    CanvasId: '',
+  }),
+  controller: GameHostController,
+  view: (inst: ViewInstance<GameHostModel>, ctrl: GameHostController) =>
+    inst.model.StartGame ? null : <Mount def={OpenerBlock} events={{ OnEndOpener: () => ctrl.OpenerOnEndHandler() }} />,
+};

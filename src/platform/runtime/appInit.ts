@@ -1,0 +1,130 @@
+import { toFailure } from './failures';
+import { showFeedback } from './feedback';
+import { log } from './log';
+import { type AppManifest, getPageVersionToken, loadManifest } from './manifest';
+import { loadModule } from './modules';
+
+// Application initialisation: the app definition, the date, time and number formats, the
+// manifest, and the local tables. It reports success or failure as a value.
+
+export interface ErrorPageConfig {
+  showExceptionStack: boolean;
+  messages: {
+    defaultMessage: string | null;
+    screenNotFound: string | null;
+    noDefaultScreen: string | null;
+    appOffline: string | null;
+    incompatibleProducer: string | null;
+  };
+  extraMessage: string | null;
+  reloadLabel: string | null;
+}
+
+export interface AppDefinition {
+  environmentKey: string;
+  environmentName: string;
+  applicationKey: string;
+  applicationName: string;
+  userProviderName: string;
+  debugEnabled: boolean;
+  homeModuleName: string;
+  homeModuleKey: string;
+  homeModuleControllerName: string;
+  homeModuleLanguageResourcesName: string;
+  defaultTransition: 'Fade' | 'None';
+  errorPageConfig: ErrorPageConfig;
+  isWeb: boolean;
+  personalArea: null;
+}
+
+export interface Formats {
+  date: string;
+  time: string;
+  decimalSeparator: string;
+  groupSeparator: string;
+}
+
+export interface StorageOptions {
+  offlineDataInIndexedDb: boolean;
+  newerWebSqlImplementation: boolean;
+}
+
+export interface AppState {
+  definition: AppDefinition;
+  initType: 'full';
+  formats: Formats;
+  manifest: AppManifest;
+  storage: StorageOptions;
+}
+
+let storageOptions: StorageOptions = { offlineDataInIndexedDb: true, newerWebSqlImplementation: false };
+let state: AppState | null = null;
+
+export function setStorageOptions(offlineDataInIndexedDb: boolean, newerWebSqlImplementation: boolean): void {
+  storageOptions = { offlineDataInIndexedDb, newerWebSqlImplementation };
+}
+
+export function appState(): AppState {
+  if (!state) throw new Error('The application is not initialised');
+  return state;
+}
+
+export type InitResult = { ok: true } | { ok: false; message: string };
+
+export interface InitSteps {
+  loadManifest: () => Promise<AppManifest>;
+  /** Marks the device, wires the phone shell: platform work done before any screen runs. */
+  preparePlatform: () => void;
+  /** Creates and upgrades the local tables of the manifest's entity modules. */
+  setUpStore: (entityModules: readonly unknown[]) => Promise<void>;
+  loadModule: (name: string) => Promise<unknown>;
+}
+
+const VERSION_KEY = 'MarvikLauncher.versionToken';
+
+function noteUpgrade(manifest: AppManifest): void {
+  try {
+    const previous = localStorage.getItem(VERSION_KEY);
+    localStorage.setItem(VERSION_KEY, manifest.versionToken);
+    if (previous && previous !== manifest.versionToken) {
+      showFeedback('The app was updated to a new version.', 'success', { extraClass: 'upgrade-success' });
+    }
+  } catch {
+    // Private browsing without storage: nothing to compare against.
+  }
+}
+
+export async function initApplication(
+  definition: AppDefinition,
+  initType: 'full',
+  date: string,
+  time: string,
+  decimalSeparator: string,
+  groupSeparator: string,
+  steps: Partial<InitSteps> = {},
+): Promise<InitResult> {
+  try {
+    const manifest = await (steps.loadManifest ?? (() => loadManifest()))();
+    const token = getPageVersionToken();
+    if (token && token !== manifest.versionToken)
+      log.info('Runtime', 'The start page and the manifest differ in version');
+    (steps.preparePlatform ?? (() => {}))();
+    const load = steps.loadModule ?? loadModule;
+    const entityModules = await Promise.all(manifest.entityModuleNames.map((name) => load(name)));
+    await (steps.setUpStore ?? (async () => {}))(entityModules);
+    await load(definition.homeModuleControllerName);
+    state = {
+      definition,
+      initType,
+      formats: { date, time, decimalSeparator, groupSeparator },
+      manifest,
+      storage: storageOptions,
+    };
+    noteUpgrade(manifest);
+    return { ok: true };
+  } catch (e) {
+    const failure = toFailure(e);
+    log.error('Runtime.initApplication', failure.message, failure.typeName);
+    return { ok: false, message: failure.message };
+  }
+}

@@ -1,0 +1,56 @@
+import { markDeviceType } from '../ui/deviceType';
+import { type AppDefinition, appState, initApplication, setStorageOptions } from './appInit';
+import { handleRuntimeError, initErrorPage } from './errorPage';
+import { loadModule } from './modules';
+import { notFoundScreen } from './notFound';
+import { requestSecurityTakesOver } from './requestSecurity';
+import { Router } from './router';
+import { initBrowserLocalStore } from './store/browser';
+import type { EntityDef } from './store/types';
+import { tapDelayRemover } from './tapDelay';
+
+// The runtime core as the start script and the error page script see it.
+
+export const ROUTER_CONTAINER_ID = 'reactContainer';
+
+interface HasDefaultTimeout {
+  default: { getDefaultTimeout(): number };
+}
+
+export const runtimeCore = {
+  setStorageOptions,
+  requestSecurityTakesOver,
+  initApplication: (
+    definition: AppDefinition,
+    initType: 'full',
+    date: string,
+    time: string,
+    decimalSeparator: string,
+    groupSeparator: string,
+  ) =>
+    initApplication(definition, initType, date, time, decimalSeparator, groupSeparator, {
+      preparePlatform: () => {
+        markDeviceType(document);
+      },
+      setUpStore: (entityModules) => initBrowserLocalStore(entityModules.flat() as EntityDef[]),
+    }),
+  async loadViewLayer(): Promise<{ attachTapDelayRemover(el: HTMLElement): void }> {
+    return { attachTapDelayRemover: (el) => tapDelayRemover.attach(el) };
+  },
+  async loadRouter(definition: AppDefinition): Promise<void> {
+    const container = document.getElementById(ROUTER_CONTAINER_ID);
+    if (!container) throw new Error(`The page has no #${ROUTER_CONTAINER_ID} container`);
+    const controller = await loadModule<HasDefaultTimeout>(definition.homeModuleControllerName);
+    const router = new Router(container, {
+      manifest: appState().manifest,
+      moduleName: definition.homeModuleName,
+      defaultTransition: definition.defaultTransition,
+      notFound: notFoundScreen(definition.homeModuleName, () => controller.default.getDefaultTimeout()),
+    });
+    await router.start();
+  },
+  handleError: (error: unknown, definition: AppDefinition) => handleRuntimeError(error, definition),
+  initErrorPage,
+};
+
+export type RuntimeCore = typeof runtimeCore;

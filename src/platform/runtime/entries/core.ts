@@ -1,0 +1,4 @@
+import { runtimeCore } from '../core';
+import { defineModule } from '../modules';
+
+defineModule('runtime.core', runtimeCore);

@@ -1,0 +1,4 @@
+import { debugSupport } from '../debug';
+import { defineModule } from '../modules';
+
+defineModule('runtime.debug', debugSupport);

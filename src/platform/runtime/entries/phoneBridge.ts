@@ -1,0 +1,4 @@
+import { initPhoneShell } from '../../phone/shell';
+import { defineModule } from '../modules';
+
+defineModule('phone.bridge', initPhoneShell());
