@@ -1,0 +1,87 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { CALL_HEADER, CALL_HEADER_VALUE } from '../src/shared/protocol';
+import { SetTopScoreMultiplayer } from '../src/shared/serverActions';
+import { DB_FILE_NAME } from './db';
+import { fixtureSettings } from './fixture';
+import { REPO_ROOT } from './settings';
+
+const children: ChildProcess[] = [];
+afterEach(() => {
+  for (const c of children.splice(0)) if (c.exitCode === null) c.kill('SIGKILL');
+});
+
+function startMain(env: Record<string, string>) {
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(REPO_ROOT, 'server', 'main.ts')], {
+    cwd: REPO_ROOT,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  children.push(child);
+  let out = '';
+  let err = '';
+  child.stdout?.on('data', (c: Buffer) => {
+    out += c.toString();
+  });
+  child.stderr?.on('data', (c: Buffer) => {
+    err += c.toString();
+  });
+  const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
+  const url = new Promise<string>((resolve, reject) => {
+    const poll = setInterval(() => {
+      const m = /open (http:\/\/\S+)/.exec(out);
+      if (m) {
+        clearInterval(poll);
+        resolve(m[1]);
+      }
+    }, 20);
+    void exited.then(() => {
+      clearInterval(poll);
+      reject(new Error(`server exited before listening: ${err}`));
+    });
+  });
+  // A run that is expected to fail never awaits the address.
+  url.catch(() => undefined);
+  return { child, url, exited, output: () => ({ out, err }) };
+}
+
+describe('server process', () => {
+  it('prints the address to open, serves, and closes cleanly on SIGTERM and SIGINT', async () => {
+    for (const signal of ['SIGTERM', 'SIGINT'] as const) {
+      const s = fixtureSettings();
+      const proc = startMain({ PORT: '0', DATA_DIR: s.dataDir, STATIC_DIR: s.staticDir, LOG_LEVEL: 'warn' });
+      const url = await proc.url;
+      expect(url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/MarvikLauncher\/$/);
+      expect((await fetch(url)).status).toBe(200);
+      const upload = await fetch(new URL(SetTopScoreMultiplayer.path, url), {
+        method: 'POST',
+        headers: { [CALL_HEADER]: CALL_HEADER_VALUE, 'content-type': 'application/json' },
+        body: JSON.stringify({ versionKey: SetTopScoreMultiplayer.versionKey, inputs: { Score: 9 } }),
+      });
+      expect(upload.status).toBe(200);
+
+      proc.child.kill(signal);
+      expect(await proc.exited).toBe(0);
+      // A closed database leaves no write-ahead log behind.
+      expect(fs.existsSync(path.join(s.dataDir, DB_FILE_NAME))).toBe(true);
+      expect(fs.existsSync(path.join(s.dataDir, `${DB_FILE_NAME}-wal`))).toBe(false);
+    }
+  });
+
+  it('stops with a clear message on a bad setting', async () => {
+    const proc = startMain({ PORT: 'eighty' });
+    expect(await proc.exited).toBe(2);
+    expect(proc.output().err).toMatch(/PORT must be a whole number/);
+  });
+
+  it('says so when the port is taken', async () => {
+    const s = fixtureSettings();
+    const first = startMain({ PORT: '0', DATA_DIR: s.dataDir, STATIC_DIR: s.staticDir, LOG_LEVEL: 'warn' });
+    const port = new URL(await first.url).port;
+    const second = startMain({ PORT: port, DATA_DIR: s.dataDir, STATIC_DIR: s.staticDir, LOG_LEVEL: 'warn' });
+    expect(await second.exited).toBe(1);
+    expect(second.output().err).toMatch(new RegExp(`port ${port} .*already in use`));
+  });
+});
