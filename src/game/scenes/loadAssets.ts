@@ -2,7 +2,7 @@ import * as Phaser from 'phaser';
 import { log } from '../../platform/runtime/log';
 import type { AssetEntry } from './assetTable';
 import type { GameScriptParams } from './contract';
-import { planLoads } from './loadPlan';
+import { type LoadStep, planLoads } from './loadPlan';
 
 const TAG = 'Game';
 
@@ -34,7 +34,27 @@ export function queueAssets(scene: Phaser.Scene, entries: readonly AssetEntry[],
         break;
     }
   }
-  load.on(Phaser.Loader.Events.FILE_LOAD_ERROR, (file: Phaser.Loader.File) => {
-    log.warning(TAG, `Could not load ${file.type} "${file.key}" from ${String(file.src)}; the game goes on without it`);
+  // The loader reports failed requests but not files that arrived and could not be decoded, so
+  // look at what actually reached the caches once it is done.
+  load.once(Phaser.Loader.Events.COMPLETE, () => {
+    for (const step of steps) {
+      if (!isLoaded(scene, step)) {
+        log.warning(
+          TAG,
+          `Could not load ${step.kind} "${step.key}" from ${step.urls.join(', ')}; the game goes on without it`,
+        );
+      }
+    }
   });
+}
+
+function isLoaded(scene: Phaser.Scene, step: LoadStep): boolean {
+  switch (step.kind) {
+    case 'audio':
+      return scene.cache.audio.exists(step.key);
+    case 'bitmapFont':
+      return scene.cache.bitmapFont.exists(step.key);
+    default:
+      return scene.textures.exists(step.key);
+  }
 }
