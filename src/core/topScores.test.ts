@@ -4,7 +4,7 @@ import { MarvikCoreController, TopScoreEntity } from './index';
 import { freshStore, scoreTable, seedScores, sqlJs } from './testSupport';
 
 const proxies = MarvikCoreController.default.clientActionProxies;
-const topScores = async () => (await proxies.GetTopScores()).TopScores;
+const topScores = async () => (await proxies.GetTopScores()).TopScores as readonly number[];
 
 beforeEach(async () => {
   await freshStore();
