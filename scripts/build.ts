@@ -71,11 +71,16 @@ export async function isBuildCurrent(): Promise<boolean> {
   return built !== null && stamp === fingerprint;
 }
 
-export async function buildAll(log: (line: string) => void = console.log): Promise<void> {
+export async function buildAll(
+  log: (line: string) => void = console.log,
+  opts: { assets?: boolean } = {},
+): Promise<void> {
   const t0 = performance.now();
-  const { generateAssets } = await import('../assets/generate');
-  const assets = await generateAssets(ASSETS_OUT);
-  log(`assets: ${assets.files} files${assets.skipped ? ' (unchanged)' : ''} in ${Math.round(assets.ms)} ms`);
+  if (opts.assets !== false) {
+    const { generateAssets } = await import('../assets/generate');
+    const assets = await generateAssets(ASSETS_OUT);
+    log(`assets: ${assets.files} files${assets.skipped ? ' (unchanged)' : ''} in ${Math.round(assets.ms)} ms`);
+  }
 
   const t1 = performance.now();
   await viteBuild({ configFile: join(ROOT, 'vite.config.ts'), root: ROOT });
@@ -119,7 +124,8 @@ export async function cleanDist(): Promise<void> {
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  buildAll().catch((e: unknown) => {
+  // --no-assets reuses the packaged files already in build/assets.
+  buildAll(console.log, { assets: !process.argv.includes('--no-assets') }).catch((e: unknown) => {
     console.error(e);
     process.exit(1);
   });

@@ -81,7 +81,7 @@ export class Router {
     await new Promise<void>((resolve) => {
       render(
         <RouterView
-          ref={(v) => {
+          onMount={(v) => {
             this.view = v;
             resolve();
           }}
@@ -141,8 +141,12 @@ export class Router {
   }
 }
 
-class RouterView extends Component<object, { shown: Shown | null }> {
+class RouterView extends Component<{ onMount: (view: RouterView) => void }, { shown: Shown | null }> {
   override state = { shown: null as Shown | null };
+
+  override componentDidMount(): void {
+    this.props.onMount(this);
+  }
 
   showScreen(shown: Shown): void {
     this.setState({ shown });

@@ -128,6 +128,7 @@ export class ViewInstance<M extends object = object> {
     const decl = this.def.events?.find((e) => e.name === eventName);
     if (!decl) throw new Error(`${this.def.name} has no event ${eventName}`);
     const handler = this.events[eventName];
+    log.trace(`${this.def.name}.${eventName}`, handler ? 'raised' : 'raised, not handled');
     if (!handler) return;
     const values = (decl.params ?? []).map((p, i) => convertValue(p, args[i]));
     await handler(...values);
