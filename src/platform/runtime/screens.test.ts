@@ -20,8 +20,8 @@ const blockDef: ViewDef<{ count: number }, Ctrl> = {
 };
 const screenDef: ViewDef<{ count: number }, Ctrl> = { ...blockDef, kind: 'screen', name: 'Screen', events: [] };
 
-function mount(def: ViewDef<{ count: number }, Ctrl>, host: ViewInstance | null = null) {
-  const inst = new ViewInstance(def, host);
+function mount(def: ViewDef<{ count: number }, Ctrl>, host: ViewInstance<{ count: number }> | null = null) {
+  const inst = new ViewInstance<{ count: number }>(def, host);
   inst.controller = new def.controller(inst);
   return inst;
 }

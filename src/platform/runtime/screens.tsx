@@ -254,6 +254,8 @@ export class Mount extends Component<MountProps> {
     if (!this.shownOnce) {
       this.shownOnce = true;
       if (inst.def.kind === 'screen' && inst.def.title !== undefined) document.title = inst.def.title;
+      // Marks for profiling start-up: "<name>.ready" on the page's performance timeline.
+      performance.mark(`${inst.def.name}.ready`);
       if (ctrl.onReady) void inst.run('OnReady', () => ctrl.onReady?.());
     }
     if (ctrl.onRender) void inst.run('OnRender', () => ctrl.onRender?.());
