@@ -28,7 +28,9 @@ function startMain(env: Record<string, string>) {
   child.stderr?.on('data', (c: Buffer) => {
     err += c.toString();
   });
-  const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
+  const exited = new Promise<number | string | null>((resolve) =>
+    child.on('exit', (code, signal) => resolve(code ?? (signal ? `signal ${signal}` : null))),
+  );
   const url = new Promise<string>((resolve, reject) => {
     const poll = setInterval(() => {
       const m = /open (http:\/\/\S+)/.exec(out);
@@ -37,9 +39,9 @@ function startMain(env: Record<string, string>) {
         resolve(m[1]);
       }
     }, 20);
-    void exited.then(() => {
+    void exited.then((code) => {
       clearInterval(poll);
-      reject(new Error(`server exited before listening: ${err}`));
+      reject(new Error(`server exited (${code}) before listening: ${err} ${out}`));
     });
   });
   // A run that is expected to fail never awaits the address.
@@ -68,6 +70,16 @@ describe('server process', () => {
       expect(fs.existsSync(path.join(s.dataDir, DB_FILE_NAME))).toBe(true);
       expect(fs.existsSync(path.join(s.dataDir, `${DB_FILE_NAME}-wal`))).toBe(false);
     }
+  });
+
+  it('closes cleanly when a second signal follows at once, as with Ctrl-C under npm start', async () => {
+    const s = fixtureSettings();
+    const proc = startMain({ PORT: '0', DATA_DIR: s.dataDir, STATIC_DIR: s.staticDir, LOG_LEVEL: 'warn' });
+    await proc.url;
+    proc.child.kill('SIGINT');
+    proc.child.kill('SIGINT');
+    expect(await proc.exited).toBe(0);
+    expect(fs.existsSync(path.join(s.dataDir, `${DB_FILE_NAME}-wal`))).toBe(false);
   });
 
   it('stops with a clear message on a bad setting', async () => {

@@ -33,13 +33,23 @@ export async function startServer(settings: Settings = readSettings()): Promise<
   return { app, url: browserUrl(settings.host, port), close: () => app.close() };
 }
 
-/** Closes the server (and with it the database) on SIGTERM or SIGINT; a second signal exits at once. */
-export function closeOnSignals(server: RunningServer): void {
+export const SHUTDOWN_GRACE_MS = 10_000;
+
+/**
+ * Closes the server (and with it the database) on SIGTERM or SIGINT. Later signals are ignored: a
+ * Ctrl-C reaches this process both from the terminal and through `npm start`, and must not cut the
+ * close short. A close that hangs ends the process after a grace period.
+ */
+export function closeOnSignals(server: RunningServer, graceMs = SHUTDOWN_GRACE_MS): void {
   let closing = false;
   const onSignal = (signal: NodeJS.Signals) => {
-    if (closing) process.exit(1);
+    if (closing) return;
     closing = true;
     server.app.log.info({ signal }, 'shutting down');
+    setTimeout(() => {
+      server.app.log.error('shutdown took too long; exiting');
+      process.exit(1);
+    }, graceMs).unref();
     server.close().then(
       () => process.exit(0),
       (e: unknown) => {

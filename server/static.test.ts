@@ -2,13 +2,13 @@ import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CALL_HEADER, CALL_HEADER_VALUE, MODULE_ROOT } from '../src/shared/protocol';
 import { GetTopScoresMultiplayer } from '../src/shared/serverActions';
 import { buildServer, SECURITY_HEADERS } from './app';
 import { FIXTURE_START_PAGE, fixtureSettings } from './fixture';
-import { CACHE_IMMUTABLE, CACHE_NONE, modulePath, NO_BUILD_MESSAGE } from './static';
+import { CACHE_IMMUTABLE, CACHE_NONE, modulePath, NO_BUILD_MESSAGE, registerStatic } from './static';
 
 let app: FastifyInstance;
 let staticDir: string;
@@ -243,6 +243,31 @@ describe('without a build in the static folder', () => {
       expect((await bare.inject({ method: 'GET', url: '/MarvikLauncher/Home' })).statusCode).toBe(200);
     } finally {
       await bare.close();
+    }
+  });
+
+  it('takes up a new build once its manifest changes', async () => {
+    const settings = fixtureSettings();
+    const solo = Fastify({ logger: false });
+    await registerStatic(solo, settings.staticDir, 0);
+    try {
+      expect((await solo.inject({ url: '/MarvikLauncher/moduleservices/moduleinfo' })).json().versionToken).toBe(
+        'fixture',
+      );
+      fs.writeFileSync(path.join(settings.staticDir, 'index.html'), '<!doctype html><title>new</title>');
+      expect((await solo.inject({ url: '/MarvikLauncher/' })).body).toBe(FIXTURE_START_PAGE);
+      fs.writeFileSync(
+        path.join(settings.staticDir, 'moduleinfo.json'),
+        JSON.stringify({ versionToken: 'second', urlVersions: { 'boost.mp3': '?999999' } }),
+      );
+      expect((await solo.inject({ url: '/MarvikLauncher/moduleservices/moduleinfo' })).json().versionToken).toBe(
+        'second',
+      );
+      expect((await solo.inject({ url: '/MarvikLauncher/' })).body).toContain('new');
+      const mp3 = await solo.inject({ url: '/MarvikLauncher/boost.mp3?999999' });
+      expect(mp3.headers['cache-control']).toBe(CACHE_IMMUTABLE);
+    } finally {
+      await solo.close();
     }
   });
 

@@ -30,7 +30,19 @@ interface Build {
   urlVersions: Map<string, string>;
 }
 
-type BuildState = { build: Build } | { missing: string };
+type BuildState = { build: Build; stamp: string } | { missing: string };
+
+/** How often a served build checks whether a new one replaced it. */
+export const BUILD_RECHECK_MS = 1000;
+
+const stampOf = (file: string): string => {
+  try {
+    const st = fs.statSync(file);
+    return `${st.mtimeMs}:${st.size}`;
+  } catch {
+    return 'none';
+  }
+};
 
 const rootPrefixes = [MODULE_ROOT, '/'];
 
@@ -39,6 +51,7 @@ function loadBuild(staticDir: string): BuildState {
   const infoPath = path.join(staticDir, MODULE_INFO_FILE);
   if (!fs.existsSync(startPagePath) || !fs.existsSync(infoPath)) return { missing: NO_BUILD_MESSAGE };
   try {
+    const stamp = stampOf(infoPath);
     const startPage = fs.readFileSync(startPagePath);
     const startPageTag = `"${createHash('sha256').update(startPage).digest('base64url').slice(0, 27)}"`;
     const moduleInfo = fs.readFileSync(infoPath);
@@ -53,7 +66,7 @@ function loadBuild(staticDir: string): BuildState {
     }
     const manifestPath = path.join(staticDir, WEB_MANIFEST_FILE);
     const webManifest = fs.existsSync(manifestPath) ? fs.readFileSync(manifestPath) : null;
-    return { build: { startPage, startPageTag, moduleInfo, webManifest, urlVersions } };
+    return { build: { startPage, startPageTag, moduleInfo, webManifest, urlVersions }, stamp };
   } catch {
     return { missing: BROKEN_BUILD_MESSAGE };
   }
@@ -102,18 +115,31 @@ function isFile(staticDir: string, rel: string): boolean {
 }
 
 /** Serves the built page from `staticDir` under the module root. */
-export async function registerStatic(app: FastifyInstance, staticDir: string): Promise<void> {
+export async function registerStatic(
+  app: FastifyInstance,
+  staticDir: string,
+  recheckMs: number = BUILD_RECHECK_MS,
+): Promise<void> {
   const root = path.resolve(staticDir);
+  const infoPath = path.join(root, MODULE_INFO_FILE);
   let state = loadBuild(root);
+  let checkedAt = Date.now();
   if ('missing' in state) app.log.warn({ staticDir: root }, state.missing);
 
   await app.register(fastifyStatic, { root, serve: false, cacheControl: false, dotfiles: 'ignore', index: false });
 
-  // Until a build appears the server keeps answering, and picks the build up without a restart.
+  // The server keeps answering without a build, and takes up a new build without a restart: the
+  // manifest is written last, so once it changes the build is whole.
   const currentBuild = (): Build | string => {
     if ('missing' in state) {
       state = loadBuild(root);
       if ('build' in state) app.log.info({ staticDir: root }, 'build found');
+    } else if (Date.now() - checkedAt >= recheckMs) {
+      checkedAt = Date.now();
+      if (stampOf(infoPath) !== state.stamp) {
+        state = loadBuild(root);
+        app.log.info({ staticDir: root }, 'build changed');
+      }
     }
     return 'build' in state ? state.build : state.missing;
   };
