@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { runClientAction } from '../platform/runtime/actions';
 import { localStore } from '../platform/runtime/store/localStore';
+import { TopScoreEntity, UserSettingsEntity } from './entities';
 import { actions, MarvikCoreController, operations } from './index';
-import { newUserSettingsRecord } from './records';
+import { newTopScoreRec, newUserSettingsRec, newUserSettingsRecord } from './records';
 import { freshStore, seedSettings, settingsTable, sqlJs } from './testSupport';
 
 const proxies = MarvikCoreController.default.clientActionProxies;
@@ -42,6 +43,18 @@ describe('SetGameSettings', () => {
     await seedSettings(rows);
     await expect(proxies.SetGameSettings(...args)).resolves.toEqual({});
     expect(await settingsTable()).toEqual(after);
+  });
+});
+
+describe('overlapping toggles', () => {
+  it('leave the row with the values of the call that writes last', async () => {
+    await seedSettings([[1, 1, 1, 1, 'marvik', 0]]);
+    await Promise.all([
+      proxies.SetGameSettings(true, false, false),
+      proxies.SetGameSettings(false, true, false),
+      proxies.SetGameSettings(false, false, true),
+    ]);
+    expect(await settingsTable()).toEqual([[1, 0, 0, 1, 'marvik', 0]]);
   });
 });
 
@@ -152,5 +165,14 @@ describe('statements sent', () => {
       runSpy.mockRestore();
     }
     expect(sent).toEqual(['DELETE FROM "CVUSR_IB6_USERSETTINGS"']);
+  });
+});
+
+describe('record defaults', () => {
+  it.each([
+    [UserSettingsEntity, newUserSettingsRec()],
+    [TopScoreEntity, newTopScoreRec()],
+  ])('a fresh $name record holds the definition record defaults', (entity, rec) => {
+    expect(rec).toEqual(Object.fromEntries(entity.attributes.map((a) => [a.name, a.recordDefault])));
   });
 });
