@@ -1,6 +1,7 @@
 import { markDeviceType } from '../ui/deviceType';
 import { type AppDefinition, appState, initApplication, setStorageOptions } from './appInit';
 import { handleRuntimeError, initErrorPage } from './errorPage';
+import { showFeedback } from './feedback';
 import { loadModule } from './modules';
 import { notFoundScreen } from './notFound';
 import { requestSecurityTakesOver } from './requestSecurity';
@@ -51,6 +52,7 @@ export const runtimeCore = {
   },
   handleError: (error: unknown, definition: AppDefinition) => handleRuntimeError(error, definition),
   initErrorPage,
+  showFeedback,
 };
 
 export type RuntimeCore = typeof runtimeCore;
