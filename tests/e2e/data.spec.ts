@@ -1,10 +1,9 @@
-import { devices, expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import initSqlJs from 'sql.js';
 
 // Scores and settings written through the data module's handles are in the page's database after
-// a reload, and after the page is closed right after a write.
-
-test.use({ ...devices['Pixel 7'] });
+// a reload, and after the page is closed right after a write. The project runs as a phone, so
+// GameHost creates the settings row.
 
 type Outputs = Record<string, unknown>;
 
