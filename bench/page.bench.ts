@@ -53,5 +53,7 @@ if (baseUrl) {
   }
   await browser.close();
   times.sort((a, b) => a - b);
-  console.log(`navigation to opener ready: median ${times[3].toFixed(0)} ms, min ${times[0].toFixed(0)} ms, max ${times[6].toFixed(0)} ms (7 cold loads)`);
+  console.log(
+    `navigation to opener ready: median ${times[3].toFixed(0)} ms, min ${times[0].toFixed(0)} ms, max ${times[6].toFixed(0)} ms (7 cold loads)`,
+  );
 }

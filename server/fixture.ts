@@ -9,6 +9,7 @@ export const FIXTURE_VERSIONS = {
   'boost.mp3': '?d4e5f6',
   'index.html': '?0f0f0f',
   'sw.js': '?5w5w5w',
+  'scripts/chunks/runtime-BTITZsgh.js': '?c4c4c4',
 } as const;
 
 export const FIXTURE_START_PAGE =
@@ -30,6 +31,8 @@ export function writeFixtureBuild(dir: string): string {
     'boost.mp3': Buffer.from([0xff, 0xfb, 0x90, 0x00]),
     'flares.json': '{"frames":{}}',
     'scripts/index.js': 'console.log("page");',
+    'scripts/chunks/runtime-BTITZsgh.js': 'export const runtime = 1;',
+    'scripts/chunks/unlisted-BTITZsgh.js': 'export const stale = 1;',
     '.hidden': 'not for the web',
   };
   for (const [rel, content] of Object.entries(files)) {

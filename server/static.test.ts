@@ -73,6 +73,18 @@ describe('packaged files', () => {
     ['the right version', '/MarvikLauncher/boost.mp3?d4e5f6', 'audio/mpeg', CACHE_IMMUTABLE],
     ['no entry in the manifest', '/MarvikLauncher/flares.json?abc', 'application/json', CACHE_NONE],
     ['a script without version', '/MarvikLauncher/scripts/index.js', 'javascript', CACHE_NONE],
+    [
+      'a chunk named after its content',
+      '/MarvikLauncher/scripts/chunks/runtime-BTITZsgh.js',
+      'javascript',
+      CACHE_IMMUTABLE,
+    ],
+    [
+      'such a chunk unknown to the manifest',
+      '/MarvikLauncher/scripts/chunks/unlisted-BTITZsgh.js',
+      'javascript',
+      CACHE_NONE,
+    ],
     ['the worker with its version', '/MarvikLauncher/sw.js?5w5w5w', 'javascript', CACHE_NONE],
     ['the error page', '/MarvikLauncher/error.html', 'text/html', CACHE_NONE],
   ])('with %s: %s', async (_name, url, type, cache) => {

@@ -46,6 +46,13 @@ const stampOf = (file: string): string => {
 
 const rootPrefixes = [MODULE_ROOT, '/'];
 
+/**
+ * Files the page build names after their content ("scripts/chunks/runtime-BTITZsgh.js"): the
+ * page's own imports reach them without a version query, and a new build gives them new names.
+ */
+const HASHED_NAME = /^(scripts\/chunks|assets)\/[^/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
+export const isHashedName = (rel: string) => HASHED_NAME.test(rel);
+
 function loadBuild(staticDir: string): BuildState {
   const startPagePath = path.join(staticDir, START_PAGE);
   const infoPath = path.join(staticDir, MODULE_INFO_FILE);
@@ -169,7 +176,8 @@ export async function registerStatic(
     if (rel === START_PAGE || !isFile(root, rel)) return sendStartPage(request, reply, build);
 
     const version = build.urlVersions.get(rel);
-    const versioned = !ALWAYS_FRESH.has(rel) && version !== undefined && queryOf(request.url) === version;
+    const versioned =
+      !ALWAYS_FRESH.has(rel) && version !== undefined && (queryOf(request.url) === version || isHashedName(rel));
     reply.header('cache-control', versioned ? CACHE_IMMUTABLE : CACHE_NONE);
     if (rel === SERVICE_WORKER_FILE) reply.header('service-worker-allowed', MODULE_ROOT);
     return reply.sendFile(rel);
