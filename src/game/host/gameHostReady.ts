@@ -4,6 +4,7 @@ import { phoneShell, type VibrateResult } from '../../platform/phone/shell';
 import { type ClientActionDef, makeHandle } from '../../platform/runtime/actions';
 import { systemFailure } from '../../platform/runtime/failures';
 import { GetDeviceType } from '../../platform/ui/deviceType';
+import { markOnce, PERF_MARKS } from '../scenes/constants';
 import {
   GAME_ACTION_NAMES,
   type GameScriptActions,
@@ -142,5 +143,6 @@ const pageDeps: GameHostDeps = {
 };
 
 export function gameHostOnReady(ctx: GameHostContext): Promise<void> {
+  markOnce(PERF_MARKS.openerEnd);
   return runOnReady(ctx, pageDeps);
 }

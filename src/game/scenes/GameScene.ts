@@ -3,7 +3,7 @@ import { type GameSceneState, initialGameState } from '../play/gameState';
 import { colorGradient } from '../play/sky';
 import type { GameSound } from '../play/sound';
 import type { SoundGroup } from '../play/soundGroup';
-import { SCENE_KEYS, SKY } from './constants';
+import { markOnce, PERF_MARKS, SCENE_KEYS, SKY } from './constants';
 import { scriptOf, turnSoundsToVariables } from './scriptContext';
 import { makeSceneSounds } from './sounds';
 
@@ -59,6 +59,7 @@ export class GameScene extends Phaser.Scene implements GameSceneState {
     this.addSounds();
     this.cameras.main.setBackgroundColor(colorGradient(0, SKY.start, SKY.end));
     this.startMusic();
+    this.events.once(Phaser.Scenes.Events.RENDER, () => markOnce(PERF_MARKS.gameFirstFrame));
   }
 
   override update(): void {}

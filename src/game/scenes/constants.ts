@@ -56,3 +56,12 @@ export const MUSIC_FIELD = 'music';
 
 /** Query parameter of the page that seeds the game's random source. */
 export const SEED_QUERY_PARAM = 'seed';
+
+/** Performance marks the loading benchmark reads: the opener's end and the game scene's first frame. */
+export const PERF_MARKS = { openerEnd: 'GameHost.OnReady', gameFirstFrame: 'GameScene.firstFrame' } as const;
+
+/** Sets a performance mark once per page; later calls leave the first one standing. */
+export function markOnce(name: string): void {
+  const perf = globalThis.performance;
+  if (perf?.mark && perf.getEntriesByName(name).length === 0) perf.mark(name);
+}
