@@ -14,10 +14,12 @@ const FIGURE = {
 
 const up = Math.PI;
 
+const TUCK_NUDGE: Record<number, [number, number]> = { 13: [11, 10], 14: [11, 16] };
+
 /** Flight frames 2..18, shared by both characters. */
 function flightPose(i: number): Pose {
   if (i === 2) return { ...REST, crouch: 0.45, armL: 0.9, armR: 0.9, eyes: 'open', mouth: 'grin', flap: -0.2 };
-  if (i === 3) return { ...REST, crouch: 0.1, armL: 1.8, armR: 1.8, eyes: 'happy', mouth: 'open', flap: -0.5 };
+  if (i === 3) return { ...REST, crouch: 0.1, armL: 2.2, armR: 2.2, eyes: 'happy', mouth: 'open', flap: -0.5 };
   if (i >= 4 && i <= 11) {
     // One sweep from 4 to 11; the animation plays it forth and back.
     const t = (i - 4) / 7;
@@ -33,8 +35,8 @@ function flightPose(i: number): Pose {
       mouth: wave > 0.5 ? 'open' : 'grin',
     };
   }
-  if (i === 12) return { ...REST, armL: 1.9, armR: 1.9, eyes: 'down', mouth: 'o', flap: 0.6 };
-  if (i === 13) return { ...REST, tuck: 0.75, rot: 1.0, eyes: 'shut', mouth: 'o', flap: 0.3 };
+  if (i === 12) return { ...REST, armL: 2.2, armR: 2.2, eyes: 'down', mouth: 'o', flap: 0.6 };
+  if (i === 13) return { ...REST, tuck: 0.9, rot: 1.0, eyes: 'shut', mouth: 'o', flap: 0.3 };
   if (i === 14) return { ...REST, tuck: 0.85, rot: 2.1, eyes: 'shut', mouth: 'o', flap: 0 };
   if (i === 15)
     return { ...REST, tuck: 0.35, rot: up - 0.1, armL: 2.2, armR: 2.2, eyes: 'scared', mouth: 'o', flap: 0.6 };
@@ -43,8 +45,8 @@ function flightPose(i: number): Pose {
   return {
     ...REST,
     rot: up,
-    armL: 2.3 + 0.45 * Math.sin(phase),
-    armR: 2.3 + 0.45 * Math.sin(phase + Math.PI),
+    armL: 2.4 + 0.35 * Math.sin(phase),
+    armR: 2.4 + 0.35 * Math.sin(phase + Math.PI),
     flap: 0.8 * Math.cos(phase),
     kick: Math.sin(phase),
     eyes: 'scared',
@@ -71,7 +73,9 @@ function drawCharacterFrame(ctx: Parameters<Parameters<typeof drawSheet>[1]>[0],
     ctx.rect(0, 0, 400, fig.barrelCut);
     ctx.clip();
   }
-  ctx.translate(fig.cx, fig.cy);
+  // The rolled-up frames sit off-centre once turned; nudge them back over the body.
+  const [nx, ny] = TUCK_NUDGE[i] ?? [0, 0];
+  ctx.translate(fig.cx + nx * fig.scale, fig.cy + ny * fig.scale);
   ctx.scale(fig.scale, fig.scale);
   drawCritter(ctx, species, characterPose(species, i));
 }

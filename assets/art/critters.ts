@@ -64,8 +64,12 @@ export function drawCritter(ctx: Ctx, species: Species, pose: Pose): void {
   const look = LOOKS[species];
   const lw = LINE;
   ctx.save();
-  ctx.rotate(pose.rot);
   const tuck = pose.tuck;
+  // A tucked figure turns about the middle of its ball, not about its standing centre.
+  ctx.translate(0, -14 * tuck);
+  ctx.rotate(pose.rot);
+  ctx.translate(0, 14 * tuck);
+  ctx.scale(1 - 0.2 * tuck, 1 - 0.2 * tuck);
   const crouch = pose.crouch * (1 - tuck);
   // Tucking pulls the head down onto the body and the limbs in.
   const headY = -40 + 18 * crouch + 22 * tuck;

@@ -455,7 +455,7 @@ export function settingsPanel(): Canvas {
         ctx.fill();
         ICONS[icon]?.(ctx, w * 0.14, y, h * 0.045, PALETTE.yellowPale);
         ctx.save();
-        label(ctx, text, w * 0.37, y + 2, { font: AMATIC, size: h * 0.055, lw: 5, maxWidth: w * 0.38 });
+        label(ctx, text, w * 0.21, y + 2, { font: AMATIC, size: h * 0.055, lw: 5, maxWidth: w * 0.4, align: 'left' });
         ctx.restore();
       }
     },
@@ -551,19 +551,36 @@ export function loadingArt(): Canvas {
   const W = 600;
   const H = 865;
   return picture(W, H, (ctx) => {
+    // A cream badge behind the scene so it stands out on the red loading screen.
     ctx.beginPath();
-    circle(ctx, W / 2, H * 0.52, 250);
-    ctx.fillStyle = 'rgba(255,255,255,0.12)';
+    circle(ctx, W / 2, H * 0.6, 272);
+    ink(ctx, '#fff4de', 7);
+    ctx.save();
+    ctx.beginPath();
+    circle(ctx, W / 2, H * 0.6, 268);
+    ctx.clip();
+    ctx.beginPath();
+    circle(ctx, W / 2, H * 0.6, 268);
+    ctx.fillStyle = linear(ctx, 0, H * 0.3, 0, H * 0.9, [
+      [0, '#8fd0ff'],
+      [1, '#4aa3f0'],
+    ]);
     ctx.fill();
     for (let k = 0; k < 16; k++) {
       const a = (k / 16) * Math.PI * 2;
       ctx.beginPath();
-      ctx.moveTo(W / 2, H * 0.52);
-      ctx.arc(W / 2, H * 0.52, 290, a, a + Math.PI / 16);
+      ctx.moveTo(W / 2, H * 0.55);
+      ctx.arc(W / 2, H * 0.55, 400, a, a + Math.PI / 16);
       ctx.closePath();
-      ctx.fillStyle = 'rgba(255,220,120,0.14)';
+      ctx.fillStyle = 'rgba(255,255,255,0.16)';
       ctx.fill();
     }
+    ctx.restore();
+    ctx.beginPath();
+    circle(ctx, W / 2, H * 0.6, 262);
+    ctx.lineWidth = 10;
+    ctx.strokeStyle = PALETTE.yellow;
+    ctx.stroke();
     label(ctx, 'Marvik', W / 2, H * 0.12, { font: AMATIC, size: 150, fill: PALETTE.yellow, lw: 12 });
     label(ctx, 'Launcher', W / 2, H * 0.245, { font: AMATIC, size: 130, fill: PALETTE.white, lw: 12 });
     // The dog flying up out of a circus cannon.

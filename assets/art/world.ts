@@ -656,9 +656,9 @@ export function city(): Canvas {
         if (x === 0) ctx.moveTo(x, y);
         else ctx.lineTo(x, y);
       }
-      for (let x = W; x >= 0; x -= 6) ctx.lineTo(x, y0 + 12 + 10 * Math.sin((x / W) * Math.PI * 4 + band * 0.6));
+      for (let x = W; x >= 0; x -= 6) ctx.lineTo(x, y0 + 8 + 10 * Math.sin((x / W) * Math.PI * 4 + band * 0.6));
       ctx.closePath();
-      ctx.fillStyle = '#4b4f63';
+      ctx.fillStyle = '#8a8ea3';
       ctx.fill();
     }
     ctx.restore();

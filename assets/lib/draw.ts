@@ -136,13 +136,21 @@ export function radial(ctx: Ctx, x: number, y: number, r0: number, r1: number, s
   return g;
 }
 
-/** Text with the house outline, centred on (x, y). */
+/** Text with the house outline, centred on (x, y) (or starting at x when left-aligned). */
 export function label(
   ctx: Ctx,
   text: string,
   x: number,
   y: number,
-  opts: { font: string; size: number; fill?: string; stroke?: string; lw?: number; maxWidth?: number },
+  opts: {
+    font: string;
+    size: number;
+    fill?: string;
+    stroke?: string;
+    lw?: number;
+    maxWidth?: number;
+    align?: 'center' | 'left';
+  },
 ): void {
   const { font, fill = PALETTE.white, stroke = INK, lw = Math.max(3, opts.size / 9) } = opts;
   let size = opts.size;
@@ -153,7 +161,7 @@ export function label(
       ctx.font = `${size}px "${font}"`;
     }
   }
-  ctx.textAlign = 'center';
+  ctx.textAlign = opts.align ?? 'center';
   ctx.textBaseline = 'middle';
   if (lw > 0) {
     ctx.lineWidth = lw;
