@@ -73,9 +73,16 @@ test.describe('completion signal', () => {
     );
     await page.clock.runFor(2000);
     expect(await page.evaluate(scriptState)).toMatchObject({ complete: false, online: true, caption: '(global)' });
-    for (const route of held.splice(0)) await route.fallback();
+    // Other tests upload to the same server, so this read gets a list of its own.
+    for (const route of held.splice(0)) {
+      await route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        json: { outputs: { OutputList: [30, 20, 10] } },
+      });
+    }
     const done = await stepUntil(page, 'completion', scriptState, (s) => s.complete === true);
-    expect(done.rows).toEqual(['-', '-', '-', '-', '-']);
+    expect(done.rows).toEqual(['30', '20', '10', '-', '-']);
     expect(reads).toBe(1);
   });
 
