@@ -19,7 +19,7 @@ const SCRIPT: Segment[] = [
   { d: 0.05, f: [530, 1840, 2480], amp: 0.9 },
   { d: 0.16, f: [400, 2050, 2600], amp: 1 },
   { d: 0.05, f: [260, 1300, 2300], amp: 0.45 },
-  { d: 0.06, f: [260, 1200, 2200], amp: 0.4, hold: true },
+  { d: 0.06, f: [260, 1200, 2200], amp: 0.4 },
   { d: 0.06, f: [520, 900, 2400], amp: 1 },
   { d: 0.2, f: [430, 800, 2300], amp: 1 },
   { d: 0.07, f: [300, 1200, 2300], amp: 0.35, hiss: 0.35, hissHz: 4500 },
@@ -81,7 +81,7 @@ export function gameOverVoice(): Float32Array {
     let y = r1.run(voiced, f1, 80);
     y = r2.run(y, f2, 110) * 1.0 + y * 0.2;
     y = r3.run(y, f3, 160) * 1.0 + y * 0.35;
-    const hiss = seg.hiss ? rh.run(n(), seg.hissHz ?? 2500, 1200) * seg.hiss * 0.6 : 0;
+    const hiss = seg.hiss ? rh.run(n(), seg.hissHz ?? 2500, 900) * seg.hiss * 0.12 : 0;
     const onset = Math.min(1, t / 0.006);
     const end = Math.min(1, (out.length / RATE - t) / 0.08);
     out[i] = hp.run(y + hiss, 90) * amp * onset * end;
