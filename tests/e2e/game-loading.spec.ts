@@ -1,6 +1,7 @@
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { expect, type Page, type Route, test } from '@playwright/test';
 import { barFrameForProgress } from '../../src/game/play/loading';
+import { createRandom } from '../../src/game/play/random';
 import { BOOT_ASSETS, WEB_FONTS } from '../../src/game/scenes/assetTable';
 import { APP_URL, type GameWindow, openGame, stepUntil } from './game-support';
 import { pageLog, pausedClock } from './helpers';
@@ -171,7 +172,7 @@ test.describe('loading', () => {
   test('after loading: four scenes in order, the game scene first, WebGL, drawn at the window size', async ({
     page,
   }) => {
-    await openGame(page);
+    await openGame(page, '?seed=5');
     const state = await page.evaluate(() => {
       const w = window as GameWindow;
       const s = w.marvikGameScript;
@@ -186,6 +187,7 @@ test.describe('loading', () => {
         order: s?.startOrder,
         gsIsGameScene: w.gs === s?.game.scene.getAt(2) && w.gs === s?.game.scene.getScene('GameScene'),
         uiAt3: s?.game.scene.getAt(3) === s?.game.scene.getScene('UIScene'),
+        draws: [s?.random.frac(), s?.random.frac()],
       };
     });
     expect(state).toMatchObject({
@@ -197,6 +199,8 @@ test.describe('loading', () => {
       uiAt3: true,
     });
     expect(state.container).toMatch(/Canvas$/);
+    const seeded = createRandom(5);
+    expect(state.draws).toEqual([seeded.frac(), seeded.frac()]);
     expect(state.size[0]).toBe(state.size[2]);
     expect(state.size[1]).toBe(state.size[3]);
     await page.clock.runFor(200);

@@ -178,5 +178,6 @@ test.describe('phone shell events', () => {
       expect(await page.evaluate(soundStates)).toMatchObject({ music: 'playing', fuse: 'playing' });
     }
     expect((await page.evaluate(scriptState)).registrations).toBe(1);
+    expect(await page.locator('canvas').count()).toBe(1);
   });
 });

@@ -22,6 +22,7 @@ export interface PageGameScript {
   vars: { connectionStatus: boolean | undefined; selectedChar: string };
   hooks: { registrations: number };
   completion: { isComplete: boolean };
+  random: { frac(): number };
   startOrder: string[];
 }
 export interface GameWindow {
