@@ -136,7 +136,8 @@ const pageDeps: GameHostDeps = {
   getDeviceType: () => GetDeviceType(),
   querySettings: async (sql) => (await import('../../core/queries')).runUserSettingsQuery(sql),
   createSettings: async (record) => (await import('../../core/operations')).CreateUserSettings(record),
-  coreActions: async () => (await import('../../core/controller')).MarvikCoreController.default.clientActionProxies,
+  // Through the module's entry, which registers the client actions' handles when it first loads.
+  coreActions: async () => (await import('../../core')).MarvikCoreController.default.clientActionProxies,
   vibrate: (ms) => phoneShell.vibrate(ms),
   // The game script pulls in Phaser, which stays in its own chunk until a phone needs it.
   loadScript: async () => (await import('../scenes/script')).runGameScript,
