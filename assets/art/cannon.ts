@@ -1,5 +1,5 @@
 import type { Canvas } from '@napi-rs/canvas';
-import { type Ctx, circle, ellipse, INK, ink, LINE, linear, PALETTE, picture, radial, shine } from '../lib/draw';
+import { type Ctx, circle, ellipse, INK, ink, LINE, linear, PALETTE, picture, radial, shine, star } from '../lib/draw';
 import { makeRng } from '../lib/rng';
 import { drawSheet, type SheetLayout } from './sheet';
 
@@ -30,20 +30,6 @@ function barrelPath(ctx: Ctx, dy: number): void {
   ctx.ellipse(CX, RIM_Y + dy, RIM_RX - 4, RIM_RY - 2, 0, 0, Math.PI, false);
   ctx.closePath();
 }
-
-function star(ctx: Ctx, x: number, y: number, r: number, points = 5, inner = 0.45, rot = -Math.PI / 2): void {
-  for (let k = 0; k < points * 2; k++) {
-    const a = rot + (k * Math.PI) / points;
-    const rr = k % 2 ? r * inner : r;
-    const px = x + Math.cos(a) * rr;
-    const py = y + Math.sin(a) * rr;
-    if (k === 0) ctx.moveTo(px, py);
-    else ctx.lineTo(px, py);
-  }
-  ctx.closePath();
-}
-
-export { star };
 
 function fuse(ctx: Ctx, i: number, dy: number): void {
   // The fuse curls out of the barrel's right side; its spark walks towards the barrel over frames 1..7.

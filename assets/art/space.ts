@@ -268,5 +268,3 @@ export function teslaCar(): Canvas {
     ink(ctx, '#fff6b8', 1.5);
   });
 }
-
-export const PLANET_NAMES = ['moon', 'mars', 'jupiter', 'neptun', 'saturno', 'urano'] as const;

@@ -1,7 +1,6 @@
 import type { Canvas } from '@napi-rs/canvas';
-import { AMATIC, NEUCHA } from '../fonts/faces';
-import { type Ctx, circle, INK, ink, LINE, label, linear, PALETTE, picture, roundRect, shine } from '../lib/draw';
-import { star } from './cannon';
+import { AMATIC } from '../fonts/faces';
+import { type Ctx, circle, INK, ink, LINE, label, linear, PALETTE, picture, roundRect, shine, star } from '../lib/draw';
 import { drawCritter, REST } from './critters';
 
 type Icon = (ctx: Ctx, x: number, y: number, s: number, colour: string) => void;
@@ -77,7 +76,7 @@ const ICONS: Record<string, Icon> = {
     ctx.beginPath();
     roundRect(ctx, x - s * 0.5, y - s * 0.5, s, s, s * 0.22);
     ink(ctx, colour, 3);
-    label(ctx, 'Z', x, y + s * 0.04, { font: AMATIC, size: s * 0.95, fill: PALETTE.white, lw: 3 });
+    zMark(ctx, x, y, s * 0.7, PALETTE.white, 2.5);
   },
   retry: (ctx, x, y, s, colour) => {
     ctx.beginPath();
@@ -165,6 +164,25 @@ const ICONS: Record<string, Icon> = {
     }
   },
 };
+
+/** The maker's mark: a bold, slightly slanted Z. */
+function zMark(ctx: Ctx, x: number, y: number, s: number, colour: string, lw: number): void {
+  const h = s * 0.5;
+  const t = s * 0.22;
+  ctx.beginPath();
+  ctx.moveTo(x - h, y - h);
+  ctx.lineTo(x + h, y - h);
+  ctx.lineTo(x + h, y - h + t);
+  ctx.lineTo(x - h + t * 1.6, y + h - t);
+  ctx.lineTo(x + h, y + h - t);
+  ctx.lineTo(x + h, y + h);
+  ctx.lineTo(x - h, y + h);
+  ctx.lineTo(x - h, y + h - t);
+  ctx.lineTo(x + h - t * 1.6, y - h + t);
+  ctx.lineTo(x - h, y - h + t);
+  ctx.closePath();
+  ink(ctx, colour, lw);
+}
 
 /** Round icon button (menu, info, close): pressed is darker and pushed down inside the same box. */
 export function roundButton(
@@ -542,7 +560,13 @@ export function zorrelLogo(size: number): Canvas {
     ctx.quadraticCurveTo(s * 0.2, s * 0.78, s * 0.2, s * 0.42);
     ctx.closePath();
     ink(ctx, '#fff4de', Math.max(2, s * 0.02));
-    label(ctx, 'Z', s * 0.5, s * 0.58, { font: AMATIC, size: s * 0.5, fill: PALETTE.red, stroke: INK, lw: s * 0.03 });
+    for (const side of [-1, 1]) {
+      ctx.beginPath();
+      circle(ctx, s * (0.5 + side * 0.14), s * 0.44, s * 0.035);
+      ctx.fillStyle = INK;
+      ctx.fill();
+    }
+    zMark(ctx, s * 0.5, s * 0.66, s * 0.3, PALETTE.red, Math.max(2, s * 0.018));
   });
 }
 
@@ -677,5 +701,3 @@ export function loadingBarFrame(ctx: Ctx, i: number): void {
     ctx.fill();
   }
 }
-
-export const NEUCHA_FACE = NEUCHA;

@@ -12,9 +12,9 @@ import {
   roundRect,
   shaded,
   shine,
+  star,
 } from '../lib/draw';
 import { makeRng, range } from '../lib/rng';
-import { star } from './cannon';
 
 /** Pale fills keep tinted copies readable: the score panel multiplies the yellow star by orange and by blue. */
 const STAR_LOOKS = {
@@ -673,59 +673,81 @@ export function earthCurve(): Canvas {
   const H = 700;
   return picture(W, H, (ctx) => {
     const cx = W / 2;
-    const r = 1100;
-    const cy = 180 + r;
+    const r = 700;
+    const top = 120;
+    const cy = top + r;
+    // Atmosphere: a soft blue glow hugging the rim, transparent above it.
     ctx.beginPath();
-    circle(ctx, cx, cy, r + 40);
-    ctx.fillStyle = radial(ctx, cx, cy, r - 10, r + 40, [
-      [0, 'rgba(150,220,255,0.9)'],
-      [0.35, 'rgba(90,170,255,0.55)'],
-      [1, 'rgba(60,120,255,0)'],
+    circle(ctx, cx, cy, r + 60);
+    ctx.fillStyle = radial(ctx, cx, cy, r - 4, r + 60, [
+      [0, 'rgba(170,230,255,0.95)'],
+      [0.25, 'rgba(110,190,255,0.6)'],
+      [1, 'rgba(70,140,255,0)'],
     ]);
     ctx.fill();
     ctx.beginPath();
     circle(ctx, cx, cy, r);
-    ctx.fillStyle = linear(ctx, 0, 180, 0, H, [
-      [0, '#3aa0e8'],
-      [0.5, '#1f6fc0'],
-      [1, '#174f96'],
+    ctx.fillStyle = linear(ctx, 0, top, 0, H, [
+      [0, '#4fb3f0'],
+      [0.4, '#2a7fd0'],
+      [1, '#1b5aa8'],
     ]);
     ctx.fill();
     ctx.save();
     ctx.clip();
     const rng = makeRng('earth');
-    // Land masses and cloud swirls.
-    for (let k = 0; k < 7; k++) {
-      const x = range(rng, 20, W - 20);
-      const y = range(rng, 230, H);
+    // Continents as lumpy blobs, squashed towards the horizon.
+    for (let k = 0; k < 5; k++) {
+      const x = range(rng, 40, W - 40);
+      const y = range(rng, top + 70, H - 40);
+      const squash = 0.35 + 0.6 * ((y - top) / (H - top));
       ctx.beginPath();
-      ellipse(ctx, x, y, range(rng, 40, 110), range(rng, 18, 40), range(rng, -0.4, 0.4));
-      ctx.fillStyle = k % 2 ? '#5fbf6a' : '#8cc96b';
+      for (let a = 0; a <= 24; a++) {
+        const t = (a / 24) * Math.PI * 2;
+        const rr = range(rng, 40, 80);
+        const px = x + Math.cos(t) * rr * 1.4;
+        const py = y + Math.sin(t) * rr * squash;
+        if (a === 0) ctx.moveTo(px, py);
+        else ctx.lineTo(px, py);
+      }
+      ctx.closePath();
+      ctx.fillStyle = k % 2 ? '#6cc070' : '#9ccf72';
       ctx.fill();
+      ctx.lineWidth = 2;
+      ctx.strokeStyle = 'rgba(43,35,66,0.25)';
+      ctx.stroke();
     }
-    ctx.strokeStyle = 'rgba(255,255,255,0.8)';
+    ctx.strokeStyle = 'rgba(255,255,255,0.85)';
     ctx.lineCap = 'round';
-    for (let k = 0; k < 22; k++) {
+    for (let k = 0; k < 26; k++) {
       const x = range(rng, 0, W);
-      const y = range(rng, 200, H);
+      const y = range(rng, top + 20, H);
+      const squash = 0.3 + 0.7 * ((y - top) / (H - top));
       ctx.beginPath();
       ctx.ellipse(
         x,
         y,
-        range(rng, 30, 80),
-        range(rng, 6, 16),
-        range(rng, -0.2, 0.2),
+        range(rng, 30, 90),
+        range(rng, 10, 24) * squash,
+        range(rng, -0.15, 0.15),
         0,
-        Math.PI * range(rng, 0.6, 1.4),
+        Math.PI * range(rng, 0.7, 1.5),
       );
-      ctx.lineWidth = range(rng, 4, 10);
+      ctx.lineWidth = range(rng, 4, 11) * squash;
       ctx.stroke();
     }
+    // Night falls towards the bottom edge of the view from space.
+    ctx.fillStyle = linear(ctx, 0, top, 0, H, [
+      [0, 'rgba(255,255,255,0.18)'],
+      [0.2, 'rgba(255,255,255,0)'],
+      [1, 'rgba(10,20,60,0.25)'],
+    ]);
+    ctx.fillRect(0, 0, W, H);
     ctx.restore();
     ctx.beginPath();
-    ctx.arc(cx, cy, r, Math.PI * 1.2, Math.PI * 1.8);
-    ctx.lineWidth = 6;
-    ctx.strokeStyle = 'rgba(210,245,255,0.9)';
+    ctx.arc(cx, cy, r, Math.PI * 1.25, Math.PI * 1.75);
+    ctx.lineWidth = 4;
+    ctx.strokeStyle = 'rgba(225,250,255,0.95)';
     ctx.stroke();
   });
 }

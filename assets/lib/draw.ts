@@ -171,3 +171,16 @@ export function label(
   ctx.fillStyle = fill;
   ctx.fillText(text, x, y);
 }
+
+/** A star polygon centred on (x, y). */
+export function star(ctx: Ctx, x: number, y: number, r: number, points = 5, inner = 0.45, rot = -Math.PI / 2): void {
+  for (let k = 0; k < points * 2; k++) {
+    const a = rot + (k * Math.PI) / points;
+    const rr = k % 2 ? r * inner : r;
+    const px = x + Math.cos(a) * rr;
+    const py = y + Math.sin(a) * rr;
+    if (k === 0) ctx.moveTo(px, py);
+    else ctx.lineTo(px, py);
+  }
+  ctx.closePath();
+}
