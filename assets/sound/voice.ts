@@ -15,7 +15,7 @@ interface Segment {
 
 // "Game over!": g-ei-m  o-u-v-er, stressed on "o", pitch falling at the end like an announcer.
 const SCRIPT: Segment[] = [
-  { d: 0.035, f: [300, 1900, 2500], amp: 0.6, hiss: 1, hissHz: 2000, hold: true },
+  { d: 0.025, f: [300, 1900, 2500], amp: 0.8, hiss: 0.5, hissHz: 2000, hold: true },
   { d: 0.05, f: [530, 1840, 2480], amp: 0.9 },
   { d: 0.16, f: [400, 2050, 2600], amp: 1 },
   { d: 0.05, f: [260, 1300, 2300], amp: 0.45 },
