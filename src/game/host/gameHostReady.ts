@@ -1,5 +1,7 @@
 // GameHost's OnReady: the device check, the settings row (read, or created with the defaults) and
 // the start of the game script, which it waits on until the script reports completion.
+
+import type { UserSettingsRecord } from '../../core/records';
 import { phoneShell, type VibrateResult } from '../../platform/phone/shell';
 import { type ClientActionDef, makeHandle } from '../../platform/runtime/actions';
 import { systemFailure } from '../../platform/runtime/failures';
@@ -31,16 +33,8 @@ export const GET_USER_SETTINGS_SQL =
 export const DEFAULT_CHARACTER = 'marvik';
 export const DEFAULT_VIBRATION_MS = 1000;
 
-export interface SettingsRow {
-  UserSettings: {
-    Id: number;
-    Music: boolean;
-    SFX: boolean;
-    Vibration: boolean;
-    characterSelected: string;
-    DeleteFlag: boolean;
-  };
-}
+/** A settings query row: the app module shares the data module's record type. */
+export type SettingsRow = UserSettingsRecord;
 
 type RunScript = (params: GameScriptParams, actions: GameScriptActions) => Promise<void>;
 
