@@ -678,7 +678,9 @@ export function loadingArt(): Canvas {
 export const LOADING_BAR_LAYOUT = { frameWidth: 230, frameHeight: 37, columns: 1, rows: 19, frames: 19 } as const;
 
 export function loadingBarFrame(ctx: Ctx, i: number): void {
-  const fill = i / 18;
+  // Frame 1 shows the smallest round fill; from there every frame adds the same width up to full at 18.
+  const full = 214;
+  const least = 21;
   ctx.beginPath();
   roundRect(ctx, 3, 3, 224, 31, 15.5);
   ctx.fillStyle = 'rgba(120,20,20,0.45)';
@@ -686,8 +688,8 @@ export function loadingBarFrame(ctx: Ctx, i: number): void {
   ctx.lineWidth = 3;
   ctx.strokeStyle = '#ffffff';
   ctx.stroke();
-  if (fill > 0) {
-    const w = Math.max(22, 214 * fill);
+  if (i > 0) {
+    const w = least + ((full - least) * (i - 1)) / 17;
     ctx.beginPath();
     roundRect(ctx, 8, 8, w, 21, 10.5);
     ctx.fillStyle = linear(ctx, 0, 8, 0, 29, [

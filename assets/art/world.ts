@@ -658,7 +658,7 @@ export function city(): Canvas {
       }
       for (let x = W; x >= 0; x -= 6) ctx.lineTo(x, y0 + 8 + 10 * Math.sin((x / W) * Math.PI * 4 + band * 0.6));
       ctx.closePath();
-      ctx.fillStyle = '#8a8ea3';
+      ctx.fillStyle = '#a3a7b8';
       ctx.fill();
     }
     ctx.restore();
