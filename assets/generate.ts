@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { FACE_SOURCES, facePath, licencePath, registerFaces } from './fonts/faces';
@@ -77,6 +77,8 @@ export async function generateAssets(
 
   registerFaces();
   mkdirSync(outDir, { recursive: true });
+  // A run that fails half-way must not leave the old stamp vouching for a mixed set of files.
+  rmSync(stampPath, { force: true });
   // Drawing is synchronous; the PNG/JPEG encodes run on the library's thread pool, so start them all together.
   const written = await Promise.all(
     paths.map(async (p) => {
