@@ -1,5 +1,6 @@
 import type { Canvas } from '@napi-rs/canvas';
-import { circle, ink, linear, PALETTE, picture, roundRect } from '../lib/draw';
+import { circle, linear, picture, roundRect } from '../lib/draw';
+import { cannonHoleSheet, cannonSheet } from './cannon';
 import { drawCritter, REST } from './critters';
 
 /** App icon: the dog peeking from its cannon on sky blue; opaque, subject inside the central 80 %. */
@@ -21,24 +22,20 @@ export function appIcon(size: number, opaque = true): Canvas {
       ]);
       ctx.fill();
     }
+    // The game's own cannon (rest frame), scaled down, with the dog cheering from its mouth.
+    const cannon = cannonSheet();
+    const hole = cannonHoleSheet();
+    // In units of a 120 px icon: the rim at y 66, the barrel's foot near 109, the dog's head near 13.
+    const k = 0.3 * s;
+    const cx = 60 * s;
+    const top = (66 - 167 * 0.3) * s;
+    ctx.drawImage(hole, 0, 0, 220, 315, cx - 110 * k, top, 220 * k, 315 * k);
     ctx.save();
-    ctx.scale(s, s);
-    ctx.save();
-    ctx.translate(60, 58);
-    ctx.scale(0.78, 0.78);
+    ctx.translate(cx, 52 * s);
+    ctx.scale(0.62 * s, 0.62 * s);
     drawCritter(ctx, 'dog', { ...REST, armL: 2.6, armR: 2.6, eyes: 'happy', mouth: 'open', flap: -0.4 });
     ctx.restore();
-    ctx.beginPath();
-    ctx.moveTo(30, 74);
-    ctx.quadraticCurveTo(32, 100, 40, 106);
-    ctx.lineTo(80, 106);
-    ctx.quadraticCurveTo(88, 100, 90, 74);
-    ctx.closePath();
-    ink(ctx, PALETTE.red, 3);
-    ctx.beginPath();
-    ctx.ellipse(60, 74, 31, 7, 0, 0, Math.PI * 2);
-    ink(ctx, PALETTE.yellow, 3);
-    ctx.restore();
+    ctx.drawImage(cannon, 0, 0, 220, 315, cx - 110 * k, top, 220 * k, 315 * k);
   });
 }
 
