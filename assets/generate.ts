@@ -7,7 +7,7 @@ import { FACE_SOURCES, facePath, licencePath, registerFaces } from './fonts/face
 const HERE = dirname(fileURLToPath(import.meta.url));
 const ROOT = resolve(HERE, '..');
 export const DEFAULT_OUT = join(ROOT, 'build', 'assets');
-export const STAMP_FILE = '.assets-stamp';
+export const STAMP_FILE = '.assets.stamp';
 export const LICENCE_FILE = 'fonts-LICENSE.txt';
 
 export interface GenerateOptions {
