@@ -31,24 +31,33 @@ export const ERROR_PAGE_SCRIPTS = [
 const script = (versions: Versions, path: string) =>
   `<script type="module" src="${escapeAttr(v(versions, path))}"></script>`;
 
-export function startPage(moduleName: string, versions: Versions, versionToken: string, appName: string): string {
-  const icons = TOUCH_ICON_SIZES.map(
-    (size) =>
-      `<link rel="apple-touch-icon" sizes="${size}x${size}" href="${escapeAttr(v(versions, touchIconPath(size)))}">`,
-  );
+/** The head's first lines, common to both pages; `metas` go between the base and the title. */
+function headStart(moduleName: string, appName: string, versions: Versions, metas: readonly string[]): string[] {
   return [
     '<!DOCTYPE html>',
     '<html lang="en">',
     '<head>',
     '<meta charset="utf-8">',
     `<base href="/${moduleName}/">`,
-    '<meta name="format-detection" content="telephone=no">',
-    '<meta name="theme-color" content="#F4FAFC">',
-    '<meta name="viewport" content="viewport-fit=cover, width=device-width, initial-scale=1">',
-    `<meta name="marvik-version-token" content="${escapeAttr(versionToken)}">`,
+    ...metas,
     `<title>${appName}</title>`,
-    '<link rel="manifest" href="moduleservices/pwa/manifest">',
     `<link rel="icon" type="image/png" href="${escapeAttr(v(versions, touchIconPath(48)))}">`,
+  ];
+}
+
+export function startPage(moduleName: string, versions: Versions, versionToken: string, appName: string): string {
+  const icons = TOUCH_ICON_SIZES.map(
+    (size) =>
+      `<link rel="apple-touch-icon" sizes="${size}x${size}" href="${escapeAttr(v(versions, touchIconPath(size)))}">`,
+  );
+  return [
+    ...headStart(moduleName, appName, versions, [
+      '<meta name="format-detection" content="telephone=no">',
+      '<meta name="theme-color" content="#F4FAFC">',
+      '<meta name="viewport" content="viewport-fit=cover, width=device-width, initial-scale=1">',
+      `<meta name="marvik-version-token" content="${escapeAttr(versionToken)}">`,
+    ]),
+    '<link rel="manifest" href="moduleservices/pwa/manifest">',
     ...icons,
     ...START_HEAD_SCRIPTS.map((p) => script(versions, p)),
     `<link rel="stylesheet" href="${escapeAttr(v(versions, BASE_STYLE_SHEET))}">`,
@@ -65,14 +74,9 @@ export function startPage(moduleName: string, versions: Versions, versionToken: 
 
 export function errorPage(moduleName: string, versions: Versions, appName: string): string {
   return [
-    '<!DOCTYPE html>',
-    '<html lang="en">',
-    '<head>',
-    '<meta charset="utf-8">',
-    `<base href="/${moduleName}/">`,
-    '<meta name="viewport" content="viewport-fit=cover, width=device-width, initial-scale=1">',
-    `<title>${appName}</title>`,
-    `<link rel="icon" type="image/png" href="${escapeAttr(v(versions, touchIconPath(48)))}">`,
+    ...headStart(moduleName, appName, versions, [
+      '<meta name="viewport" content="viewport-fit=cover, width=device-width, initial-scale=1">',
+    ]),
     `<link rel="stylesheet" href="${escapeAttr(v(versions, BASE_STYLE_SHEET))}">`,
     ...ERROR_PAGE_SCRIPTS.map((p) => script(versions, p)),
     '</head>',

@@ -1,4 +1,4 @@
-import type { EntityDef } from '../platform/runtime/store/types';
+import type { AttributeDef, EntityDef } from '../platform/runtime/store/types';
 
 // The two local tables of Marvik_Core. Every statement is sent to the database exactly as written here.
 
@@ -8,21 +8,24 @@ export const TOP_SCORE_TABLE = 'CVUSR_IB6_TOPSCORE';
 const US_ALTER = `ALTER TABLE "MAIN"."${USER_SETTINGS_TABLE}" ADD`;
 const TS_ALTER = `ALTER TABLE "MAIN"."${TOP_SCORE_TABLE}" ADD`;
 
+/** Both tables' primary key: numbered by the store when a row is inserted with the null identifier 0. */
+const ID_ATTRIBUTE: AttributeDef = {
+  name: 'Id',
+  type: 'LongInteger',
+  isIdentifier: true,
+  sqlDefault: null,
+  recordDefault: 0,
+  addColumn: null,
+  mandatory: true,
+};
+
 export const UserSettingsEntity: EntityDef = {
   name: 'UserSettings',
   table: USER_SETTINGS_TABLE,
   entityKey: '6f3c2a9e-1d4b-4e8a-9b27-5c1e0d7a3f42',
   layoutHash: 'b8e41d07-3a62-4c9f-8e15-92d7f0a6c3b1',
   attributes: [
-    {
-      name: 'Id',
-      type: 'LongInteger',
-      isIdentifier: true,
-      sqlDefault: null,
-      recordDefault: 0,
-      addColumn: null,
-      mandatory: true,
-    },
+    ID_ATTRIBUTE,
     {
       name: 'Music',
       type: 'Boolean',
@@ -83,15 +86,7 @@ export const TopScoreEntity: EntityDef = {
   entityKey: '0a9d5e31-7c28-4f6b-a4d3-e2b1c8f90d57',
   layoutHash: '4c7f2b90-e8d1-4a35-b6c2-1f0e9a8d7b63',
   attributes: [
-    {
-      name: 'Id',
-      type: 'LongInteger',
-      isIdentifier: true,
-      sqlDefault: null,
-      recordDefault: 0,
-      addColumn: null,
-      mandatory: true,
-    },
+    ID_ATTRIBUTE,
     {
       name: 'Score',
       type: 'Integer',

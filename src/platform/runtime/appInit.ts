@@ -94,14 +94,21 @@ function noteUpgrade(manifest: AppManifest): void {
   }
 }
 
-export async function initApplication(
+/** The application initialisation as the start script calls it. */
+export type InitApplication = (
   definition: AppDefinition,
   initType: 'full',
   date: string,
   time: string,
   decimalSeparator: string,
   groupSeparator: string,
-  steps: Partial<InitSteps> = {},
+) => Promise<InitResult>;
+
+export async function initApplication(
+  ...[definition, initType, date, time, decimalSeparator, groupSeparator, steps = {}]: [
+    ...Parameters<InitApplication>,
+    steps?: Partial<InitSteps>,
+  ]
 ): Promise<InitResult> {
   try {
     const manifest = await (steps.loadManifest ?? (() => loadManifest()))();

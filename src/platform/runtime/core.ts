@@ -1,5 +1,5 @@
 import { markDeviceType } from '../ui/deviceType';
-import { type AppDefinition, appState, initApplication, setStorageOptions } from './appInit';
+import { type AppDefinition, appState, type InitApplication, initApplication, setStorageOptions } from './appInit';
 import { handleRuntimeError, initErrorPage } from './errorPage';
 import { showFeedback } from './feedback';
 import { loadModule } from './modules';
@@ -21,20 +21,13 @@ interface HasDefaultTimeout {
 export const runtimeCore = {
   setStorageOptions,
   requestSecurityTakesOver,
-  initApplication: (
-    definition: AppDefinition,
-    initType: 'full',
-    date: string,
-    time: string,
-    decimalSeparator: string,
-    groupSeparator: string,
-  ) =>
-    initApplication(definition, initType, date, time, decimalSeparator, groupSeparator, {
+  initApplication: ((...args) =>
+    initApplication(...args, {
       preparePlatform: () => {
         markDeviceType(document);
       },
       setUpStore: (entityModules) => initBrowserLocalStore(entityModules.flat() as EntityDef[]),
-    }),
+    })) satisfies InitApplication,
   async loadViewLayer(): Promise<{ attachTapDelayRemover(el: HTMLElement): void }> {
     return { attachTapDelayRemover: (el) => tapDelayRemover.attach(el) };
   },

@@ -1,4 +1,4 @@
-import type { AppDefinition, InitResult } from './appInit';
+import type { AppDefinition, InitApplication } from './appInit';
 
 // The start script's steps. Each dependency is injected so the order and the two silent stops
 // (the request-security check taking over, a reported initialisation failure) can be tested.
@@ -7,14 +7,7 @@ export interface StartDeps {
   setStorageOptions(offlineDataInIndexedDb: boolean, newerWebSqlImplementation: boolean): void;
   requestSecurityTakesOver(): boolean;
   debugInit(): Promise<void>;
-  initApplication(
-    definition: AppDefinition,
-    initType: 'full',
-    date: string,
-    time: string,
-    decimalSeparator: string,
-    groupSeparator: string,
-  ): Promise<InitResult>;
+  initApplication: InitApplication;
   loadViewLayer(): Promise<{ attachTapDelayRemover(el: HTMLElement): void }>;
   loadRouter(definition: AppDefinition): Promise<void>;
   handleError(error: unknown): void;
