@@ -3,7 +3,7 @@ import { toFailure } from './failures';
 import { handleFlowError } from './flows';
 import { log } from './log';
 import type { AppManifest, ScreenEntry } from './manifest';
-import { loadModule } from './modules';
+import { hasModule, loadModule } from './modules';
 import { type AnyViewDef, Mount, prepareView } from './screens';
 
 // Routes come from the manifest: the module root and each screen's URL under it. Any other URL
@@ -120,7 +120,11 @@ export class Router {
     let flow = 'Common';
     try {
       if (target.kind === 'notFound') def = this.opts.notFound;
-      else {
+      else if (!hasModule(target.entry.modules.view)) {
+        // A screen of the manifest that this build does not carry yet.
+        log.info('Router', `No screen ${target.entry.name} in this build`);
+        def = this.opts.notFound;
+      } else {
         flow = target.entry.flow;
         def = await loadModule<AnyViewDef>(target.entry.modules.view);
       }

@@ -64,6 +64,8 @@ let nextInstanceId = 1;
 export class ViewInstance<M extends object = object> {
   readonly id = nextInstanceId++;
   readonly model: M;
+  /** The model without the render trigger, for writes made while the view is being drawn anyway. */
+  private readonly raw: M;
   controller!: ViewController<M>;
   events: Record<string, EventHandler | undefined> = {};
   destroyed = false;
@@ -75,6 +77,7 @@ export class ViewInstance<M extends object = object> {
     readonly host: ViewInstance | null,
   ) {
     const target = def.model() as M;
+    this.raw = target;
     this.model = new Proxy(target, {
       set: (obj, key, value) => {
         const changed = (obj as Record<string | symbol, unknown>)[key] !== value;
@@ -83,6 +86,21 @@ export class ViewInstance<M extends object = object> {
         return true;
       },
     });
+  }
+
+  /** Takes new input values from the host; tells whether any changed. */
+  assignInputs(inputs: Record<string, unknown> | undefined): boolean {
+    let changed = false;
+    const model = this.raw as Record<string, unknown>;
+    for (const decl of this.def.inputs ?? []) {
+      if (!inputs || !(decl.name in inputs)) continue;
+      const v = convertValue(decl, inputs[decl.name]);
+      if (model[decl.name] !== v) {
+        model[decl.name] = v;
+        changed = true;
+      }
+    }
+    return changed;
   }
 
   /** The screen this instance belongs to. */
@@ -198,6 +216,7 @@ export class Mount extends Component<MountProps> {
   static override contextType = HostContext;
   private readonly inst: ViewInstance;
   private shownOnce = false;
+  private parametersChanged = false;
 
   constructor(props: MountProps, context: ViewInstance | null) {
     super(props, context);
@@ -205,7 +224,7 @@ export class Mount extends Component<MountProps> {
     const inst = new ViewInstance(def, def.kind === 'block' ? context : null);
     this.inst = inst;
     inst.events = props.events ?? {};
-    this.applyInputs(props.inputs);
+    inst.assignInputs(props.inputs);
     inst.controller = new def.controller(inst);
     loadStyleSheets(def.styleSheets ?? []);
     inst.bindRenderer(() => this.setState({}));
@@ -219,28 +238,20 @@ export class Mount extends Component<MountProps> {
     if (ctrl.onInitialize) void inst.run('OnInitialize', () => ctrl.onInitialize?.());
   }
 
-  private applyInputs(inputs: Record<string, unknown> | undefined): boolean {
-    let changed = false;
-    const model = this.inst.model as Record<string, unknown>;
-    for (const decl of this.inst.def.inputs ?? []) {
-      if (!inputs || !(decl.name in inputs)) continue;
-      const v = convertValue(decl, inputs[decl.name]);
-      if (model[decl.name] !== v) {
-        model[decl.name] = v;
-        changed = true;
-      }
-    }
-    return changed;
-  }
-
   override componentDidMount(): void {
     this.afterRender();
   }
 
-  override componentDidUpdate(prev: MountProps): void {
+  // New inputs take effect in the render the host's own render causes.
+  override componentWillReceiveProps(next: MountProps): void {
+    this.inst.events = next.events ?? {};
+    if (next.inputs !== this.props.inputs && this.inst.assignInputs(next.inputs)) this.parametersChanged = true;
+  }
+
+  override componentDidUpdate(): void {
     const inst = this.inst;
-    inst.events = this.props.events ?? {};
-    if (prev.inputs !== this.props.inputs && this.applyInputs(this.props.inputs)) {
+    if (this.parametersChanged) {
+      this.parametersChanged = false;
       const ctrl = inst.controller;
       if (ctrl.onParametersChanged) void inst.run('OnParametersChanged', () => ctrl.onParametersChanged?.());
     }
