@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, devices } from '@playwright/test';
@@ -15,7 +15,8 @@ function walk(dir: string): string[] {
   );
 }
 
-const files = walk(DIST);
+// The .br and .gz siblings are other encodings of the same files, not more files.
+const files = walk(DIST).filter((f) => !/\.(br|gz)$/.test(f));
 const scripts = files.filter((f) => f.endsWith('.js') || f.endsWith('.wasm') || f.endsWith('.css'));
 let rawScripts = 0;
 let gzScripts = 0;
@@ -24,7 +25,8 @@ for (const f of scripts.sort()) {
   const gz = gzipSync(bytes, { level: 9 }).length;
   rawScripts += bytes.length;
   gzScripts += gz;
-  console.log(`${relative(DIST, f)}: ${kb(bytes.length)} raw, ${kb(gz)} gzipped`);
+  const br = existsSync(`${f}.br`) ? `, ${kb(statSync(`${f}.br`).size)} as sent (brotli)` : '';
+  console.log(`${relative(DIST, f)}: ${kb(bytes.length)} raw, ${kb(gz)} gzipped${br}`);
 }
 console.log(`page code total: ${kb(rawScripts)} raw, ${kb(gzScripts)} gzipped`);
 let rawAll = 0;

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { cp, mkdir, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, gzipSync, constants as zlibConstants } from 'node:zlib';
 import { build as viteBuild } from 'vite';
 import { appDefinition } from '../src/game/host/appDefinition';
 import {
@@ -40,11 +41,36 @@ async function walk(dir: string): Promise<string[]> {
 export const contentVersion = (bytes: Buffer | string) =>
   `?${createHash('sha256').update(bytes).digest('base64url').slice(0, 16)}`;
 
+/** Text-like files worth sending compressed; pictures and sounds are compressed already. */
+const COMPRESSIBLE = /\.(js|wasm|css|json|xml|ttf|txt)$/;
+const PRECOMPRESSED = /\.(br|gz)$/;
+
+/**
+ * Writes a Brotli and a gzip sibling of every compressible file, kept only where they save at
+ * least a tenth; the server sends them to browsers that accept them.
+ */
+async function precompress(dir: string): Promise<{ files: number; saved: number }> {
+  let files = 0;
+  let saved = 0;
+  for (const full of await walk(dir)) {
+    if (!COMPRESSIBLE.test(full)) continue;
+    const bytes = await readFile(full);
+    const br = brotliCompressSync(bytes, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 9 } });
+    const gz = gzipSync(bytes, { level: 9 });
+    if (br.length > bytes.length * 0.9) continue;
+    await writeFile(`${full}.br`, br);
+    if (gz.length <= bytes.length * 0.9) await writeFile(`${full}.gz`, gz);
+    files++;
+    saved += bytes.length - br.length;
+  }
+  return { files, saved };
+}
+
 async function fileVersions(dir: string): Promise<Record<string, string>> {
   const versions: Record<string, string> = {};
   const files = (await walk(dir)).map((f) => relative(dir, f).split('\\').join('/')).sort();
   for (const rel of files) {
-    if (PAGE_FILES.has(rel)) continue;
+    if (PAGE_FILES.has(rel) || PRECOMPRESSED.test(rel)) continue;
     versions[rel] = contentVersion(await readFile(join(dir, rel)));
   }
   return versions;
@@ -114,6 +140,9 @@ export async function buildAll(
     entityModuleNames: ENTITY_MODULE_NAMES,
     applicationDefaultTimeout: APPLICATION_DEFAULT_TIMEOUT,
   };
+  const packed = await precompress(DIST);
+  log(`compressed: ${packed.files} files, ${Math.round(packed.saved / 1024)} KiB less to send`);
+  // The manifest goes last: the server takes up a new build once it changes.
   await writeFile(join(DIST, 'moduleinfo.json'), JSON.stringify(manifest, null, 1));
   await writeFile(STAMP, await sourceFingerprint());
   log(`build: ${Object.keys(urlVersions).length} versioned files in ${Math.round(performance.now() - t0)} ms`);

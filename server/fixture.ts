@@ -2,6 +2,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 import type { Settings } from './settings';
 
 export const FIXTURE_VERSIONS = {
@@ -14,6 +15,8 @@ export const FIXTURE_VERSIONS = {
 
 export const FIXTURE_START_PAGE =
   '<!doctype html><html><head><title>Marvik Launcher</title></head><body></body></html>';
+
+export const FIXTURE_FLARES = JSON.stringify({ frames: { red: { frame: { x: 262, y: 2, w: 128, h: 128 } } } });
 
 export function makeTempDir(label: string): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), `marvik-${label}-`));
@@ -29,7 +32,8 @@ export function writeFixtureBuild(dir: string): string {
     'moduleinfo.json': JSON.stringify({ versionToken: 'fixture', urlVersions: FIXTURE_VERSIONS }),
     'img/Marvik_Core.star_yellow.png': Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     'boost.mp3': Buffer.from([0xff, 0xfb, 0x90, 0x00]),
-    'flares.json': '{"frames":{}}',
+    'flares.json': FIXTURE_FLARES,
+    'flares.json.gz': gzipSync(FIXTURE_FLARES),
     'scripts/index.js': 'console.log("page");',
     'scripts/chunks/runtime-BTITZsgh.js': 'export const runtime = 1;',
     'scripts/chunks/unlisted-BTITZsgh.js': 'export const stale = 1;',

@@ -2,12 +2,13 @@ import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { gunzipSync } from 'node:zlib';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CALL_HEADER, CALL_HEADER_VALUE, MODULE_ROOT } from '../src/shared/protocol';
 import { GetTopScoresMultiplayer } from '../src/shared/serverActions';
 import { buildServer, SECURITY_HEADERS } from './app';
-import { FIXTURE_START_PAGE, fixtureSettings } from './fixture';
+import { FIXTURE_FLARES, FIXTURE_START_PAGE, fixtureSettings } from './fixture';
 import { CACHE_IMMUTABLE, CACHE_NONE, modulePath, NO_BUILD_MESSAGE, registerStatic } from './static';
 
 let app: FastifyInstance;
@@ -92,6 +93,16 @@ describe('packaged files', () => {
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toContain(type);
     expect(res.headers['cache-control']).toBe(cache);
+  });
+
+  it('sends the compressed sibling only to a browser that accepts it', async () => {
+    const plain = await get('/MarvikLauncher/flares.json');
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.body).toBe(FIXTURE_FLARES);
+    const packed = await get('/MarvikLauncher/flares.json', { 'accept-encoding': 'gzip' });
+    expect(packed.headers['content-encoding']).toBe('gzip');
+    expect(packed.headers['content-type']).toContain('application/json');
+    expect(gunzipSync(packed.rawPayload).toString()).toBe(FIXTURE_FLARES);
   });
 
   it('serves the file bytes unchanged', async () => {

@@ -133,7 +133,15 @@ export async function registerStatic(
   let checkedAt = Date.now();
   if ('missing' in state) app.log.warn({ staticDir: root }, state.missing);
 
-  await app.register(fastifyStatic, { root, serve: false, cacheControl: false, dotfiles: 'ignore', index: false });
+  // Brotli and gzip siblings written by the build go to browsers that accept them.
+  await app.register(fastifyStatic, {
+    root,
+    serve: false,
+    cacheControl: false,
+    dotfiles: 'ignore',
+    index: false,
+    preCompressed: true,
+  });
 
   // The server keeps answering without a build, and takes up a new build without a restart: the
   // manifest is written last, so once it changes the build is whole.
