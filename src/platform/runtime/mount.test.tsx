@@ -2,10 +2,10 @@
 // @vitest-environment-options {"url": "http://127.0.0.1/MarvikLauncher/"}
 import { render } from 'preact';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { AppManifest } from './manifest';
 import { registerModuleLoader } from './modules';
 import { navigate, Router } from './router';
 import { Mount, ViewController, type ViewDef, type ViewInstance } from './screens';
+import { testManifest, testScreen } from './testManifest';
 
 // The screen runtime in a DOM: life-cycle events, conditional blocks, dependencies and navigation.
 
@@ -146,32 +146,11 @@ describe('navigation', () => {
     () => ({}),
     () => <p class="missing" />,
   );
-  const entry = (name: string) => ({
-    name,
-    url: name,
-    flow: 'MainFlow',
-    modules: {
-      view: `T.${name}$view`,
-      model: `T.${name}$model`,
-      controller: `T.${name}$controller`,
-      flowController: 'T',
-    },
-  });
-  const manifest = {
-    versionToken: 't',
-    urlVersions: {},
-    urlMappings: {},
-    modules: {
-      MarvikLauncher: {
-        name: 'MarvikLauncher',
-        homeScreenName: 'Home',
-        splashScreenName: null,
-        screens: [entry('Home'), entry('Other')],
-      },
-    },
-    entityModuleNames: [],
-    applicationDefaultTimeout: 0,
-  } as AppManifest;
+  const manifest = testManifest([
+    testScreen('Home', 'MainFlow', 'T.'),
+    testScreen('Other', 'MainFlow', 'T.'),
+    testScreen('Later', 'MainFlow', 'T.'),
+  ]);
   registerModuleLoader('T.Home$view', async () => Home);
   registerModuleLoader('T.Other$view', async () => Other);
 

@@ -1,34 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import type { AppManifest } from './manifest';
 import { resolveRoute, safeTarget } from './router';
+import { testManifest, testScreen } from './testManifest';
 
-const screen = (name: string, flow: string) => ({
-  name,
-  url: name,
-  flow,
-  modules: { view: `${name}$view`, model: `${name}$model`, controller: `${name}$controller`, flowController: flow },
-});
-
-const manifest: AppManifest = {
-  versionToken: 't',
-  urlVersions: {},
-  urlMappings: {},
-  modules: {
-    MarvikLauncher: {
-      name: 'MarvikLauncher',
-      homeScreenName: 'Home',
-      splashScreenName: null,
-      screens: [
-        screen('Login', 'Common'),
-        screen('Splash', 'Common'),
-        screen('InvalidPermissions', 'Common'),
-        screen('Home', 'MainFlow'),
-      ],
-    },
-  },
-  entityModuleNames: [],
-  applicationDefaultTimeout: 0,
-};
+const manifest = testManifest([
+  testScreen('Login', 'Common'),
+  testScreen('Splash', 'Common'),
+  testScreen('InvalidPermissions', 'Common'),
+  testScreen('Home', 'MainFlow'),
+]);
 
 describe('resolveRoute', () => {
   it.each([
