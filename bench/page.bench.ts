@@ -1,22 +1,16 @@
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, devices } from '@playwright/test';
-import { DIST } from '../scripts/build';
+import { DIST, walk } from '../scripts/build';
 
 // The page's download size per script file, and in headless Chromium (phone emulation, loopback)
 // the time from navigation to the opener's ready event.
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`;
 
-function walk(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
-    e.isDirectory() ? walk(join(dir, e.name)) : [join(dir, e.name)],
-  );
-}
-
 // The .br and .gz siblings are other encodings of the same files, not more files.
-const files = walk(DIST).filter((f) => !/\.(br|gz)$/.test(f));
+const files = (await walk(DIST)).filter((f) => !/\.(br|gz)$/.test(f));
 const scripts = files.filter((f) => f.endsWith('.js') || f.endsWith('.wasm') || f.endsWith('.css'));
 let rawScripts = 0;
 let gzScripts = 0;

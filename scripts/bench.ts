@@ -1,8 +1,7 @@
-import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { buildAll, isBuildCurrent, ROOT } from './build';
+import { buildAll, isBuildCurrent, ROOT, SERVER_ENTRY, spawnTs } from './build';
 
 // `npm run bench`: build when needed, start the game server on a free loopback port with a data
 // folder of its own, then run every bench/*.bench.ts in turn. Each prints its own figures.
@@ -10,7 +9,7 @@ import { buildAll, isBuildCurrent, ROOT } from './build';
 if (!(await isBuildCurrent())) await buildAll();
 
 const dataDir = mkdtempSync(join(tmpdir(), 'marvik-bench-'));
-const server = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'server', 'main.ts')], {
+const server = spawnTs(SERVER_ENTRY, {
   env: {
     ...process.env,
     PORT: '0',
@@ -23,7 +22,7 @@ const server = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'server', 
 });
 const baseUrl = await new Promise<string>((resolve, reject) => {
   let out = '';
-  server.stdout.on('data', (chunk: Buffer) => {
+  server.stdout?.on('data', (chunk: Buffer) => {
     out += chunk.toString();
     const m = /open (http:\/\/\S+?)\/MarvikLauncher\//.exec(out);
     if (m) resolve(m[1]);
@@ -40,10 +39,7 @@ try {
   for (const file of benches) {
     console.log(`\n== ${file.replace('.bench.ts', '')}`);
     await new Promise<void>((resolve) => {
-      const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'bench', file)], {
-        env: { ...process.env, BASE_URL: baseUrl },
-        stdio: 'inherit',
-      });
+      const child = spawnTs(join('bench', file), { env: { ...process.env, BASE_URL: baseUrl } });
       child.once('exit', (code) => {
         if (code !== 0) console.log(`(${file} exited with ${code})`);
         resolve();

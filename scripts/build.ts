@@ -1,3 +1,4 @@
+import { type ChildProcess, type SpawnOptions, spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { cp, mkdir, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { dirname, join, relative, resolve } from 'node:path';
@@ -28,7 +29,7 @@ const PAGE_FILES = new Set(['index.html', 'error.html', 'moduleinfo.json', 'webm
 const SOURCE_DIRS = ['src', 'assets', 'scripts'];
 const SOURCE_FILES = ['vite.config.ts', 'package-lock.json', 'tsconfig.json'];
 
-async function walk(dir: string): Promise<string[]> {
+export async function walk(dir: string): Promise<string[]> {
   const out: string[] = [];
   for (const entry of await readdir(dir, { withFileTypes: true })) {
     const full = join(dir, entry.name);
@@ -147,6 +148,13 @@ export async function buildAll(
   await writeFile(STAMP, await sourceFingerprint());
   log(`build: ${Object.keys(urlVersions).length} versioned files in ${Math.round(performance.now() - t0)} ms`);
 }
+
+/** Runs the game server (or another of our TypeScript entry points) as a child Node process. */
+export function spawnTs(entry: string, opts: SpawnOptions = {}): ChildProcess {
+  return spawn(process.execPath, ['--import', 'tsx', join(ROOT, entry)], { stdio: 'inherit', ...opts });
+}
+
+export const SERVER_ENTRY = 'server/main.ts';
 
 export async function cleanDist(): Promise<void> {
   await rm(join(ROOT, 'dist'), { recursive: true, force: true });

@@ -1,17 +1,14 @@
-import { type ChildProcess, spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { watch } from 'node:fs';
 import { join } from 'node:path';
-import { buildAll, ROOT } from './build';
+import { buildAll, ROOT, SERVER_ENTRY, spawnTs } from './build';
 
 // `npm run dev`: build, serve, and on every source change build again and restart the server, so
 // the manifest and the files it versions always agree.
 let server: ChildProcess | null = null;
 
 function startServer(): void {
-  server = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'server', 'main.ts')], {
-    stdio: 'inherit',
-    env: process.env,
-  });
+  server = spawnTs(SERVER_ENTRY);
 }
 
 async function rebuild(): Promise<void> {
