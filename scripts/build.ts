@@ -1,6 +1,6 @@
 import { type ChildProcess, type SpawnOptions, spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { cp, mkdir, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import { cp, mkdir, readdir, readFile, stat, writeFile } from 'node:fs/promises';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, gzipSync, constants as zlibConstants } from 'node:zlib';
@@ -155,10 +155,6 @@ export function spawnTs(entry: string, opts: SpawnOptions = {}): ChildProcess {
 }
 
 export const SERVER_ENTRY = 'server/main.ts';
-
-export async function cleanDist(): Promise<void> {
-  await rm(join(ROOT, 'dist'), { recursive: true, force: true });
-}
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   // --no-assets reuses the packaged files already in build/assets.

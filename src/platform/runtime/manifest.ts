@@ -40,10 +40,6 @@ export function manifest(): AppManifest {
   return current;
 }
 
-export function hasManifest(): boolean {
-  return current !== null;
-}
-
 /** The start page hands over the version token it was built with. */
 export function setPageVersionToken(token: string): void {
   pageVersionToken = token;
