@@ -8,6 +8,11 @@ import { scriptOf } from './scriptContext';
 export class UserInterFaceScene extends Phaser.Scene {
   topScoresCaption = '';
   topScoreRows: string[] = scoreRowTexts([]);
+  /** Read by the launch: the phone vibrates at the blast only while this is set. */
+  vibrationIsSelected = true;
+  declare bottomMenuGroup: Phaser.GameObjects.Group;
+  declare infoGroup: Phaser.GameObjects.Group;
+  declare settingsGroup: Phaser.GameObjects.Group;
   private build = 0;
 
   constructor() {
@@ -17,6 +22,10 @@ export class UserInterFaceScene extends Phaser.Scene {
   create(): void {
     scriptOf(this).startOrder.push(SCENE_KEYS.ui);
     this.build += 1;
+    this.vibrationIsSelected = scriptOf(this).params.vibrationSetting === true;
+    this.bottomMenuGroup = this.add.group();
+    this.infoGroup = this.add.group();
+    this.settingsGroup = this.add.group();
     this.topScoreRows = scoreRowTexts([]);
     this.readTopScores();
   }

@@ -1,0 +1,31 @@
+// The shapes of the game scene's shared objects. Type-only: the routines in play/scene and the
+// scenes import these without pulling Phaser into each other's modules.
+import type * as Phaser from 'phaser';
+import type { CharacterId } from '../play/characters';
+import type { PowerUpKind } from '../play/powerUpRules';
+
+/** The character: a physics sprite with the game's own reference points. */
+export type PlayerSprite = Phaser.Physics.Arcade.Sprite & {
+  body: Phaser.Physics.Arcade.Body;
+  yOrig: number;
+  xOrig: number;
+  yLast: number;
+  yChange: number;
+  selectedCharacter: CharacterId | string;
+};
+
+/** The pick-up and the effect sprites of its four power-ups. */
+export type PowerUpSprite = Phaser.Physics.Arcade.Sprite & {
+  isActive: boolean;
+  currentPowerUp: PowerUpKind | '';
+  bubble: Phaser.GameObjects.Sprite;
+  lifeSaver: Phaser.Physics.Arcade.Sprite;
+  magnet: Phaser.Physics.Arcade.Sprite;
+  rocket: Phaser.Physics.Arcade.Sprite;
+};
+
+/** The character model that offers the other character before the launch. */
+export type CharacterModelSprite = Phaser.GameObjects.Sprite & { isActive: boolean };
+
+/** The game's main camera with the scroll it had at the end of the last update. */
+export type GameCamera = Phaser.Cameras.Scene2D.Camera & { lastScrollY: number };
