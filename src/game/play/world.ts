@@ -30,6 +30,7 @@ export const isBelowPlayLine = (scrollY: number, height: number, y: number): boo
   y > deadZoneBottom(scrollY, height) + OUT_OF_PLAY_MARGIN;
 
 /** The height score: the camera's rise in pixels over 20, halves rounded upward. */
+// The + 0 keeps the start at 0 rather than -0.
 export const heightScore = (scrollY: number): number => Math.round(-scrollY / HEIGHT_UNIT) + 0;
 
 export const heightText = (score: number): string => `Height: ${score}`;
