@@ -74,8 +74,23 @@ export const earthY = (eventHeight: number): number => EARTH.factorY * eventHeig
 
 export const SPACE_FIELD = { extraWidth: 100, height: 1200, alpha: 0.005 } as const;
 
+export type StartAreaField =
+  | 'background_lisbon'
+  | 'cristo'
+  | 'ponte'
+  | 'boat'
+  | 'padraoDescobrimentos'
+  | 'spawnCloud1'
+  | 'spawnCloud2'
+  | 'startZeppelin'
+  | 'electric'
+  | 'streetlight'
+  | 'streetlight2'
+  | 'streetlight3'
+  | 'streetlight4';
+
 export interface StartObject {
-  field: string;
+  field: StartAreaField;
   picture: string;
   /** Offset from the city's centre C = (W/2, 0.6 H), or fixed pixels when `fixed`. */
   x: number;
@@ -137,7 +152,7 @@ export const CITY_CENTRE_Y = 0.6;
 export const START_CLOUD_SCALE = 0.8;
 
 export interface PlacedObject {
-  field: string;
+  field: StartAreaField;
   picture: string;
   x: number;
   y: number;
@@ -159,12 +174,16 @@ export function startAreaLayout(width: number, height: number, layoutScaleY: num
 }
 
 /** Endless and one-off motions of the start area, all linear. `toX` in pixels or 'tram' for 2.2 W. */
-export const START_MOTIONS: ReadonlyArray<{ field: string; toX: number | 'tram'; duration: number; endless: boolean }> =
-  [
-    { field: 'boat', toX: -100, duration: 20000, endless: false },
-    { field: 'spawnCloud1', toX: 600, duration: 13000, endless: true },
-    { field: 'spawnCloud2', toX: -200, duration: 25000, endless: true },
-    { field: 'startZeppelin', toX: -400, duration: 20000, endless: true },
-    { field: 'electric', toX: 'tram', duration: 25000, endless: true },
-  ];
+export const START_MOTIONS: ReadonlyArray<{
+  field: StartAreaField;
+  toX: number | 'tram';
+  duration: number;
+  endless: boolean;
+}> = [
+  { field: 'boat', toX: -100, duration: 20000, endless: false },
+  { field: 'spawnCloud1', toX: 600, duration: 13000, endless: true },
+  { field: 'spawnCloud2', toX: -200, duration: 25000, endless: true },
+  { field: 'startZeppelin', toX: -400, duration: 20000, endless: true },
+  { field: 'electric', toX: 'tram', duration: 25000, endless: true },
+];
 export const TRAM_REACH = 2.2;

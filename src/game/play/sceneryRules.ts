@@ -45,7 +45,7 @@ export function cloudPhase(scrollY: number, cloudEnd: number, height: number): C
   return scrollY < cloudEnd - 2 * height ? 'remove' : 'hold';
 }
 
-export const HUM = { startAbove: 1000, fadeStep: 0.05, volume: 2 } as const;
+export const HUM = { startAbove: 1000, fadeStep: 0.05 } as const;
 export const FADE_STEP = 0.02;
 /** The space field starts fading in this far above its own height. */
 export const SPACE_FADE_ABOVE = 500;
