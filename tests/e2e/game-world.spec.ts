@@ -205,7 +205,7 @@ test.describe('the world at 360 x 800', () => {
     await holdCamera(page, -3000);
     await frames(page, 1);
     const recycled = await inGame<Cloud[]>(page, readClouds);
-    for (const [i, c] of recycled.entries()) {
+    for (const c of recycled) {
       expect(c.fy).toBe(c.fx);
       expect(c.fy).toBeGreaterThanOrEqual(0.6);
       expect(c.fy).toBeLessThan(0.9);

@@ -45,14 +45,14 @@ export function createPowerUp(scene: GameScene): void {
   const { outX } = PICK_UP;
   const bubble = scene.add.sprite(outX, 0, 'bubble') as BubbleSprite;
   bubble.isGravityChanged = false;
-  bubble.on(Phaser.Animations.Events.ANIMATION_COMPLETE_KEY + 'bubblePop', () => {
+  bubble.on(`${Phaser.Animations.Events.ANIMATION_COMPLETE_KEY}bubblePop`, () => {
     if (powerUp.currentPowerUp !== 'bubble') bubble.x = BUBBLE.parkedX;
   });
   const lifeSaver = scene.physics.add.sprite(outX, 0, 'life_saver') as LifeSaver;
   lifeSaver.body.setAllowGravity(false);
   hideLifeSaver(lifeSaver);
   const magnet = scene.add.sprite(outX, 0, 'magnet_effect');
-  magnet.on(Phaser.Animations.Events.ANIMATION_COMPLETE_KEY + 'magnet_effect', () => magnetAnimationComplete(scene));
+  magnet.on(`${Phaser.Animations.Events.ANIMATION_COMPLETE_KEY}magnet_effect`, () => magnetAnimationComplete(scene));
   const rocket = scene.add.sprite(outX, 0, 'rocket_effect');
   Object.assign(powerUp, { bubble, lifeSaver, magnet, rocket });
 
