@@ -1,8 +1,8 @@
 // The game script's state as the scenes see it. Each scene finds it through its game instance.
 import type * as Phaser from 'phaser';
 import type { CompletionSignal } from '../play/completion';
-import type { GameRoutines } from '../play/scene/routines';
 import type { RandomSource } from '../play/random';
+import type { GameRoutines } from '../play/scene/routines';
 import type { ScriptVariables, ShellHooks } from '../play/shellHooks';
 import type { GameScriptActions, GameScriptParams } from './contract';
 
