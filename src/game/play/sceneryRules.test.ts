@@ -67,7 +67,7 @@ describe('height events', () => {
     [-14201, true, true, true, false],
     [-49200, true, true, true, true],
   ])('at S = %d: hum %s, fade %s, zeppelin %s, car %s', (s, hum, fade, pig, car) => {
-    const e = eventLine({ scrollY: s, height: H });
+    const e = eventLine(s, H);
     expect([humStarts(e, -15000), humFades(e, -15000), pictureDue(e, -15000), pictureDue(e, -50000)]).toEqual([
       hum,
       fade,
@@ -88,7 +88,7 @@ describe('height events', () => {
     [-36200, true, true],
     [-36199, true, false],
   ])('at S = %d the space field shows: %s, fades: %s', (s, shows, fades) => {
-    const e = eventLine({ scrollY: s, height: H });
+    const e = eventLine(s, H);
     expect([spaceShows(e, -36500), spaceFades(e, -36500)]).toEqual([shows, fades]);
   });
 

@@ -51,13 +51,8 @@ export const FADE_STEP = 0.02;
 export const SPACE_FADE_ABOVE = 500;
 export const EARTH_LINE = { above: 300 } as const;
 
-export interface HeightInputs {
-  scrollY: number;
-  height: number;
-}
-
 /** E: the world y one view height above the view's top edge. */
-export const eventLine = ({ scrollY, height }: HeightInputs): number => scrollY - height;
+export const eventLine = (scrollY: number, height: number): number => scrollY - height;
 
 export const humStarts = (e: number, pigHeight: number): boolean => e <= pigHeight + HUM.startAbove;
 export const humFades = (e: number, pigHeight: number): boolean => e < pigHeight;

@@ -46,7 +46,7 @@ function crossing(scene: GameScene, key: string, x: number, eventHeight: number,
 export function checkHeightForSpriteCreation(scene: GameScene): void {
   const S = scene.cameras.main.scrollY;
   const H = scene.height;
-  const E = eventLine({ scrollY: S, height: H });
+  const E = eventLine(S, H);
   const pigHeight = scene.flyingPig_createHeight;
 
   if (!scene.isZepplinPlayed && humStarts(E, pigHeight)) {
