@@ -110,9 +110,11 @@ async function startSpaceFlight(page: Page): Promise<void> {
 }
 
 /**
- * Replaces the game with a bare scene: a plain image for every display object of the game and
- * interface scenes (same texture, frame, place, scale and depth), the two emitters, 900 Hz physics
- * with as many bodies as the game has, one of them flying and followed, overlapping the rest.
+ * Replaces the game with a bare scene that draws what the game drew at that moment: a plain image
+ * (or tile sprite) for every display object of the game and interface scenes, with its texture,
+ * frame, place, size, alpha and depth, seen through a camera held where the game's stood; the two
+ * emitters; and 900 Hz physics with as many bodies as the game has, one of them flying through the
+ * others with an overlap test.
  */
 async function startBareScene(page: Page): Promise<{ objects: number; bodies: number }> {
   return page.evaluate(
@@ -122,19 +124,26 @@ async function startBareScene(page: Page): Promise<{ objects: number; bodies: nu
         const game = script.game;
         const gs = game.scene.getScene('GameScene');
         const ui = game.scene.getScene('UIScene');
-        const copies = [...gs.children.list, ...ui.children.list]
-          .filter((o: Loose) => o.texture && o.type !== 'ParticleEmitter')
-          .map((o: Loose) => ({
-            key: o.texture.key,
-            frame: o.frame?.name,
-            x: o.x,
-            y: o.y,
-            sx: o.scaleX,
-            sy: o.scaleY,
-            depth: o.depth,
-            visible: o.visible,
-            scroll: o.scrollFactorY,
-          }));
+        const copy = (o: Loose, scrollY: number) => ({
+          tile: o.type === 'TileSprite',
+          key: o.texture.key,
+          frame: o.frame?.name,
+          x: o.x,
+          y: o.y,
+          w: o.width,
+          h: o.height,
+          sx: o.scaleX,
+          sy: o.scaleY,
+          alpha: o.alpha,
+          depth: o.depth,
+          visible: o.visible,
+          scroll: o.scrollFactorY,
+          scrollY,
+        });
+        const drawn = (list: Loose[], scrollY: number) =>
+          list.filter((o) => o.texture && o.type !== 'ParticleEmitter').map((o) => copy(o, scrollY));
+        const copies = [...drawn(gs.children.list, gs.cameras.main.scrollY), ...drawn(ui.children.list, 0)];
+        const viewY = gs.cameras.main.scrollY;
         const bodies = gs.physics.world.bodies.size;
         game.scene.stop('UIScene');
         game.scene.stop('GameScene');
@@ -143,9 +152,13 @@ async function startBareScene(page: Page): Promise<{ objects: number; bodies: nu
           {
             create(this: Loose) {
               for (const c of copies) {
-                this.add
-                  .image(c.x, c.y, c.key, c.frame)
-                  .setScale(c.sx, c.sy)
+                // Interface objects keep their place in the view whatever the camera's scroll.
+                const y = c.scrollY === 0 && c.scroll === 1 ? c.y + viewY : c.y;
+                const o = c.tile
+                  ? this.add.tileSprite(c.x, y, c.w, c.h, c.key)
+                  : this.add.image(c.x, y, c.key, c.frame);
+                o.setScale(c.sx, c.sy)
+                  .setAlpha(c.alpha)
                   .setDepth(c.depth)
                   .setVisible(c.visible)
                   .setScrollFactor(1, c.scroll);
@@ -163,16 +176,19 @@ async function startBareScene(page: Page): Promise<{ objects: number; bodies: nu
                 });
               this.flames = [flame(100), flame(80)];
               this.physics.world.setFPS(900);
+              this.physics.world.setBounds(0, viewY - 5000, 412, 10000);
               const others = this.physics.add.group({ allowGravity: false });
-              for (let i = 1; i < bodies; i++) others.create(40 + ((i * 37) % 300), -i * 150, 'star');
-              this.flier = this.physics.add.sprite(180, 400, 'player');
+              for (let i = 1; i < bodies; i++) others.create(40 + ((i * 37) % 300), viewY + ((i * 97) % 800), 'star');
+              this.flier = this.physics.add.sprite(180, viewY + 400, 'player');
               this.physics.add.overlap(this.flier, others, () => undefined);
-              this.cameras.main.startFollow(this.flier, true, 0, 0.1);
+              this.cameras.main.setScroll(0, viewY);
               this.flier.setVelocityY(-1500);
             },
             update(this: Loose) {
-              if (this.flier.body.velocity.y > 0) this.flier.setVelocityY(-1500);
-              for (const f of this.flames) f.setPosition(this.flier.x, this.flier.y + 60);
+              const f = this.flier;
+              if (f.y < this.cameras.main.scrollY) f.setVelocityY(1500);
+              else if (f.y > this.cameras.main.scrollY + 800) f.setVelocityY(-1500);
+              for (const flame of this.flames) flame.setPosition(f.x, f.y + 60);
             },
           },
           true,
