@@ -12,6 +12,7 @@ export function registerScoreActions(app: FastifyInstance, { scores, settings }:
     GetTopScoresMultiplayer,
     { type: 'object', properties: {} },
     () => ({ OutputList: scores.top(TOP_SCORES_LIMIT) }),
+    { rateLimit: { max: settings.listRateLimit, timeWindowMs: 60_000 } },
   );
 
   registerServerAction<{ Score: number }>(
