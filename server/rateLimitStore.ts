@@ -45,11 +45,13 @@ export class WindowStore implements FastifyRateLimitStore {
     const w = this.windows.get(key);
     if (w) {
       w.count++;
-      return cb(null, { current: w.count, ttl: w.start + timeWindow - at });
+      cb(null, { current: w.count, ttl: w.start + timeWindow - at });
+      return;
     }
     if (this.windows.size >= this.capacity) {
       const oldest = this.windows.values().next().value as Window;
-      return cb(null, { current: max + 1, ttl: oldest.start + timeWindow - at });
+      cb(null, { current: max + 1, ttl: oldest.start + timeWindow - at });
+      return;
     }
     this.windows.set(key, { count: 1, start: at });
     cb(null, { current: 1, ttl: timeWindow });
@@ -58,14 +60,20 @@ export class WindowStore implements FastifyRateLimitStore {
   read(key: string, cb: Callback, timeWindow: number): void {
     const at = this.now();
     const w = this.windows.get(key);
-    if (!w || w.start + timeWindow <= at) return cb(null, { current: 0, ttl: 0 });
+    if (!w || w.start + timeWindow <= at) {
+      cb(null, { current: 0, ttl: 0 });
+      return;
+    }
     cb(null, { current: w.count, ttl: w.start + timeWindow - at });
   }
 
   decr(key: string, cb: Callback, timeWindow: number): void {
     const at = this.now();
     const w = this.windows.get(key);
-    if (!w || w.start + timeWindow <= at) return cb(null, { current: 0, ttl: 0 });
+    if (!w || w.start + timeWindow <= at) {
+      cb(null, { current: 0, ttl: 0 });
+      return;
+    }
     if (w.count > 0) w.count--;
     cb(null, { current: w.count, ttl: w.start + timeWindow - at });
   }
