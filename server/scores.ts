@@ -10,6 +10,11 @@ export const PRUNE_DELAY_MS = 1000;
 
 export interface ScoreStore {
   add(score: number, receivedAt?: number): void;
+  /**
+   * Stores an upload in one transaction with the others that arrive in the same turn of the event loop
+   * (one disk flush for them all); resolves once that transaction is committed.
+   */
+  upload(score: number): Promise<void>;
   /** Bulk load in one transaction; for seeding and benchmarks. */
   addMany(scores: Iterable<number>, receivedAt?: number): void;
   /** Best first; equal scores in order of arrival. Up to the best ten come from memory. */
@@ -56,6 +61,35 @@ export function createScoreStore(db: Db, opts: ScoreStoreOptions = {}): ScoreSto
   });
 
   let topTen = best.all(TOP_SCORES_LIMIT);
+  // After equals: they arrived first.
+  const remember = (score: number) => {
+    const at = topTen.findIndex((s) => s < score);
+    if (at !== -1) topTen = [...topTen.slice(0, at), score, ...topTen.slice(at)].slice(0, TOP_SCORES_LIMIT);
+    else if (topTen.length < TOP_SCORES_LIMIT) topTen = [...topTen, score];
+  };
+  interface Waiting {
+    score: number;
+    resolve: () => void;
+    reject: (e: unknown) => void;
+  }
+  let waiting: Waiting[] = [];
+  const insertWaiting = db.transaction((list: readonly Waiting[], at: number) => {
+    for (const w of list) insert.run(w.score, at);
+  });
+  const commitWaiting = () => {
+    const list = waiting;
+    waiting = [];
+    try {
+      insertWaiting(list, Date.now());
+    } catch (e) {
+      for (const w of list) w.reject(e);
+      return;
+    }
+    stored += list.length;
+    for (const w of list) remember(w.score);
+    schedulePrune();
+    for (const w of list) w.resolve();
+  };
   let stored = total.get() ?? 0;
   let timer: NodeJS.Timeout | undefined;
   let running: Promise<void> | undefined;
@@ -96,11 +130,15 @@ export function createScoreStore(db: Db, opts: ScoreStoreOptions = {}): ScoreSto
     add(score, receivedAt = Date.now()) {
       insert.run(checked(score), receivedAt);
       stored++;
-      // After equals: they arrived first.
-      const at = topTen.findIndex((s) => s < score);
-      if (at !== -1) topTen = [...topTen.slice(0, at), score, ...topTen.slice(at)].slice(0, TOP_SCORES_LIMIT);
-      else if (topTen.length < TOP_SCORES_LIMIT) topTen = [...topTen, score];
+      remember(score);
       schedulePrune();
+    },
+    upload(score) {
+      checked(score);
+      return new Promise<void>((resolve, reject) => {
+        if (waiting.length === 0) setImmediate(commitWaiting);
+        waiting.push({ score, resolve, reject });
+      });
     },
     addMany(scores, receivedAt = Date.now()) {
       stored += insertMany(scores, receivedAt);
