@@ -78,13 +78,15 @@ const nearestHops = (hops: number) => (_address: string, hop: number) => hop < h
 
 export interface BuildOptions {
   drainGraceMs?: number;
+  /** Where log lines go instead of standard output. */
+  logStream?: NodeJS.WritableStream;
 }
 
 /** The whole game server, ready for `inject` or `listen`; closing it closes the database. */
 export async function buildServer(settings: Settings, opts: BuildOptions = {}): Promise<FastifyInstance> {
   const db = openDatabase(settings.dataDir);
   const app = Fastify({
-    logger: { level: settings.logLevel, serializers: logSerializers },
+    logger: { level: settings.logLevel, serializers: logSerializers, ...(opts.logStream && { stream: opts.logStream }) },
     logController: new GameLogController(),
     bodyLimit: BODY_LIMIT,
     trustProxy: typeof settings.trustProxy === 'number' ? nearestHops(settings.trustProxy) : settings.trustProxy,
