@@ -86,7 +86,11 @@ export interface BuildOptions {
 export async function buildServer(settings: Settings, opts: BuildOptions = {}): Promise<FastifyInstance> {
   const db = openDatabase(settings.dataDir);
   const app = Fastify({
-    logger: { level: settings.logLevel, serializers: logSerializers, ...(opts.logStream && { stream: opts.logStream }) },
+    logger: {
+      level: settings.logLevel,
+      serializers: logSerializers,
+      ...(opts.logStream && { stream: opts.logStream }),
+    },
     logController: new GameLogController(),
     bodyLimit: BODY_LIMIT,
     trustProxy: typeof settings.trustProxy === 'number' ? nearestHops(settings.trustProxy) : settings.trustProxy,

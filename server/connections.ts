@@ -5,8 +5,8 @@ export interface Connections {
   /** Connections open now. */
   readonly open: number;
   /**
-   * Closes every connection with no request in flight (kept-alive, or still sending its headers); from
-   * now on the others close as soon as their last answer is sent.
+   * Closes every connection that is neither answering nor receiving a request (kept-alive, or opened
+   * ahead by a browser); from now on the others close as soon as their last answer is sent.
    */
   drain(): void;
   /** Closes every connection at once, requests in flight or not. */
@@ -18,6 +18,8 @@ export interface Connections {
 export function trackConnections(server: Server): Connections {
   const sockets = new Set<Socket>();
   const inFlight = new Map<Socket, number>();
+  // Sockets that have sent part of a request: it gets an answer (the stop's refusal) rather than a reset.
+  const receiving = new WeakSet<Socket>();
   let draining = false;
 
   const finish = (socket: Socket) => {
@@ -31,6 +33,9 @@ export function trackConnections(server: Server): Connections {
       return;
     }
     sockets.add(socket);
+    socket.on('data', () => {
+      if (!inFlight.has(socket)) receiving.add(socket);
+    });
     socket.once('close', () => {
       sockets.delete(socket);
       inFlight.delete(socket);
@@ -38,6 +43,7 @@ export function trackConnections(server: Server): Connections {
   });
   server.on('request', (req, res) => {
     const socket = req.socket;
+    receiving.delete(socket);
     inFlight.set(socket, (inFlight.get(socket) ?? 0) + 1);
     res.once('close', () => {
       const left = (inFlight.get(socket) ?? 1) - 1;
@@ -56,7 +62,7 @@ export function trackConnections(server: Server): Connections {
     },
     drain() {
       draining = true;
-      for (const socket of sockets) if (!inFlight.has(socket)) socket.destroy();
+      for (const socket of sockets) if (!inFlight.has(socket) && !receiving.has(socket)) socket.destroy();
     },
     closeAll() {
       draining = true;

@@ -1,5 +1,6 @@
 // The server as it meets the world: behind a proxy, addressed by foreign names, sent bodies it has no
 // use for, stalled, locked out of its database, sent broken URLs, and its log at the default level.
+import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import { PassThrough } from 'node:stream';
@@ -278,6 +279,51 @@ describe('a real listening server', () => {
     const port = await listening({ requestTimeoutMs: 300 });
     const got = await rawUntilClosed(port, `GET ${MODULE_ROOT} HTTP/1.1\r\nHost: 127.0.0.1\r\nx-slow: 1`);
     expect(got).toMatch(/^HTTP\/1\.1 408/);
+  });
+
+  it('lets a request in flight finish during a stop and answers one still arriving in the envelope', async () => {
+    const { app, settings } = await start();
+    let entered: () => void = () => {};
+    const inHandler = new Promise<void>((r) => {
+      entered = r;
+    });
+    let release: () => void = () => {};
+    const released = new Promise<void>((r) => {
+      release = r;
+    });
+    app.get('/test/slow', async () => {
+      entered();
+      await released;
+      return { done: true };
+    });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const port = (app.server.address() as net.AddressInfo).port;
+    const idle = net.connect(port, '127.0.0.1');
+    idle.on('error', () => {});
+    const idleClosed = new Promise((r) => idle.once('close', r));
+
+    const connection = (first: string) => {
+      const s = net.connect(port, '127.0.0.1', () => s.write(first));
+      let got = '';
+      s.on('data', (c) => {
+        got += c.toString();
+      });
+      return { s, received: new Promise<string>((r) => s.once('close', () => r(got))) };
+    };
+    const busy = connection('GET /test/slow HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+    const arriving = connection(`GET ${MODULE_ROOT} HTTP/1.1\r\nHost: 127.0.0.1\r\n`);
+    await inHandler;
+    // Let the half-sent request reach the server before the stop begins.
+    await new Promise((r) => setTimeout(r, 100));
+
+    const closed = app.close();
+    await idleClosed;
+    arriving.s.write('\r\n');
+    expect(await arriving.received).toMatch(/^HTTP\/1\.1 503 .*\r\n(.*\r\n)*\r\n.*restarting/);
+    release();
+    expect(await busy.received).toMatch(/^HTTP\/1\.1 200 .*\r\n(.*\r\n)*\r\n\{"done":true\}$/);
+    await closed;
+    expect(fs.existsSync(path.join(settings.dataDir, `${DB_FILE_NAME}-wal`))).toBe(false);
   });
 
   it('refuses connections past the cap and serves again once they go', async () => {
