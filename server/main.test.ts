@@ -6,7 +6,7 @@ import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { CALL_HEADER, CALL_HEADER_VALUE } from '../src/shared/protocol';
 import { SetTopScoreMultiplayer } from '../src/shared/serverActions';
-import { DB_FILE_NAME } from './db';
+import { DB_FILE_NAME, openDatabase } from './db';
 import { fixtureSettings } from './fixture';
 import { REPO_ROOT } from './settings';
 
@@ -115,6 +115,31 @@ describe('server process', () => {
     expect(printedBeforeStop.trim().split('\n')).toEqual([
       expect.stringMatching(/^Marvik Launcher is running: open http/),
     ]);
+  });
+
+  it('keeps every acknowledged upload when the process is killed outright', async () => {
+    const s = fixtureSettings();
+    const proc = startMain({ PORT: '0', DATA_DIR: s.dataDir, STATIC_DIR: s.staticDir, LOG_LEVEL: 'warn' });
+    const url = await proc.url;
+    const scores = Array.from({ length: 60 }, (_, i) => i * 7);
+    const answers = await Promise.all(
+      scores.map((Score) =>
+        fetch(new URL(SetTopScoreMultiplayer.path, url), {
+          method: 'POST',
+          headers: { [CALL_HEADER]: CALL_HEADER_VALUE, 'content-type': 'application/json' },
+          body: JSON.stringify({ versionKey: SetTopScoreMultiplayer.versionKey, inputs: { Score } }),
+        }).then((r) => r.status),
+      ),
+    );
+    expect(answers.every((a) => a === 200)).toBe(true);
+    proc.child.kill('SIGKILL');
+    await proc.exited;
+    const db = openDatabase(s.dataDir);
+    try {
+      expect(db.prepare('SELECT score FROM scores ORDER BY score').pluck().all()).toEqual(scores);
+    } finally {
+      db.close();
+    }
   });
 
   it('stops with a clear message on a bad setting', async () => {
