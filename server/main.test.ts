@@ -119,7 +119,13 @@ describe('server process', () => {
 
   it('keeps every acknowledged upload when the process is killed outright', async () => {
     const s = fixtureSettings();
-    const proc = startMain({ PORT: '0', DATA_DIR: s.dataDir, STATIC_DIR: s.staticDir, LOG_LEVEL: 'warn' });
+    const proc = startMain({
+      PORT: '0',
+      DATA_DIR: s.dataDir,
+      STATIC_DIR: s.staticDir,
+      LOG_LEVEL: 'warn',
+      SCORE_RATE_LIMIT: '1000',
+    });
     const url = await proc.url;
     const scores = Array.from({ length: 60 }, (_, i) => i * 7);
     const answers = await Promise.all(
@@ -131,7 +137,7 @@ describe('server process', () => {
         }).then((r) => r.status),
       ),
     );
-    expect(answers.every((a) => a === 200)).toBe(true);
+    expect(new Set(answers)).toEqual(new Set([200]));
     proc.child.kill('SIGKILL');
     await proc.exited;
     const db = openDatabase(s.dataDir);
