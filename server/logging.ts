@@ -44,6 +44,10 @@ export class GameLogController extends LogController {
     request.log.debug(`not found: ${request.method} ${cut(request.url)}`);
   }
 
+  override headersAlreadySent(_error: Error, request: FastifyRequest, reply: FastifyReply): void {
+    reply.log.warn(`reply already sent for ${request.method} ${cut(request.url)}`);
+  }
+
   override serviceUnavailable(): void {}
 
   // The start script prints the address to open in words.
