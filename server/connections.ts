@@ -18,8 +18,11 @@ export interface Connections {
 export function trackConnections(server: Server): Connections {
   const sockets = new Set<Socket>();
   const inFlight = new Map<Socket, number>();
-  // Sockets that have sent part of a request: it gets an answer (the stop's refusal) rather than a reset.
-  const receiving = new WeakSet<Socket>();
+  // Bytes read up to the last answer: a socket that has sent more is sending a request, which gets an
+  // answer (the stop's refusal) rather than a reset. (A 'data' listener would take the socket off
+  // Node's native parser.)
+  const readAtLastAnswer = new WeakMap<Socket, number>();
+  const receiving = (socket: Socket) => socket.bytesRead > (readAtLastAnswer.get(socket) ?? 0);
   let draining = false;
 
   const finish = (socket: Socket) => {
@@ -33,9 +36,6 @@ export function trackConnections(server: Server): Connections {
       return;
     }
     sockets.add(socket);
-    socket.on('data', () => {
-      if (!inFlight.has(socket)) receiving.add(socket);
-    });
     socket.once('close', () => {
       sockets.delete(socket);
       inFlight.delete(socket);
@@ -43,7 +43,6 @@ export function trackConnections(server: Server): Connections {
   });
   server.on('request', (req, res) => {
     const socket = req.socket;
-    receiving.delete(socket);
     inFlight.set(socket, (inFlight.get(socket) ?? 0) + 1);
     res.once('close', () => {
       const left = (inFlight.get(socket) ?? 1) - 1;
@@ -52,6 +51,7 @@ export function trackConnections(server: Server): Connections {
         return;
       }
       inFlight.delete(socket);
+      readAtLastAnswer.set(socket, socket.bytesRead);
       if (draining && !socket.destroyed) finish(socket);
     });
   });
@@ -62,7 +62,7 @@ export function trackConnections(server: Server): Connections {
     },
     drain() {
       draining = true;
-      for (const socket of sockets) if (!inFlight.has(socket) && !receiving.has(socket)) socket.destroy();
+      for (const socket of sockets) if (!inFlight.has(socket) && !receiving(socket)) socket.destroy();
     },
     closeAll() {
       draining = true;
