@@ -52,6 +52,8 @@ async function listening(
 ): Promise<{ app: FastifyInstance; base: string }> {
   const app = await buildServer(settings);
   app.get('/bench/bare', async () => ({ ok: true }));
+  // What any call pays before its own work: a POST with the same body, parsed, and no hooks.
+  app.post('/bench/plain_post', async () => ({ outputs: { OutputList: [9, 8, 7, 6, 5, 4, 3, 2, 1, 0] } }));
   setup(app);
   await app.listen({ port: 0, host: '127.0.0.1' });
   return { app, base: `http://127.0.0.1:${(app.server.address() as AddressInfo).port}` };
@@ -81,6 +83,37 @@ async function run(label: string, target: Omit<CannonOptions, 'connections' | 'd
   line(`server_${label}_p99`, r.latency.p99, 'ms');
   if (!label.startsWith('bare') && bareRate > 0) line(`server_${label}_vs_bare`, (rate / bareRate).toFixed(3), 'ratio');
   if (r.non2xx || r.errors || r.timeouts) line(`server_${label}_failed`, r.non2xx + r.errors + r.timeouts, 'answers');
+}
+
+const ROUNDS = 3;
+
+/**
+ * The bare route and `target` in turns, a few short runs each, so that load from elsewhere on the
+ * machine falls on both alike; the ratio is of the summed rates.
+ */
+async function compare(
+  label: string,
+  bare: CannonOptions['url'],
+  target: Omit<CannonOptions, 'connections' | 'duration'>,
+) {
+  let bareSum = 0;
+  let targetSum = 0;
+  let p99 = 0;
+  let failed = 0;
+  const seconds = Math.max(1, Math.round(DURATION_S / 2));
+  for (let i = 0; i < ROUNDS; i++) {
+    const b = await autocannon({ url: bare, connections: CONNECTIONS, duration: seconds, workers: WORKERS });
+    const t = await autocannon({ ...target, connections: CONNECTIONS, duration: seconds, workers: WORKERS });
+    bareSum += b.requests.average;
+    targetSum += t.requests.average;
+    p99 = Math.max(p99, t.latency.p99);
+    failed += t.non2xx + t.errors + t.timeouts;
+  }
+  line(`server_${label}_rate`, Math.round(targetSum / ROUNDS), 'req/s');
+  line(`server_${label}_bare_rate_alongside`, Math.round(bareSum / ROUNDS), 'req/s');
+  line(`server_${label}_p99`, p99, 'ms');
+  line(`server_${label}_vs_bare`, (targetSum / bareSum).toFixed(3), 'ratio');
+  if (failed) line(`server_${label}_failed`, failed, 'answers');
 }
 
 /** Start-page fetches one after another on one kept-alive connection: median and p99 in ms. */
@@ -169,7 +202,7 @@ async function main() {
   await run('bare', t1.bare);
   await run('start_page', t1.start_page);
   await run('get_top_scores_empty', t1.get_top_scores);
-  await run('set_top_score_full_sync', t1.set_top_score);
+  await compare('set_top_score_full_sync', t1.bare.url, t1.set_top_score);
   await run('upload_one_transaction_each', { ...t1.set_top_score, url: `${first.base}/bench/upload_unbatched` });
   eachDb.close();
   await first.app.close();
@@ -191,11 +224,11 @@ async function main() {
   const second = await listening(settings);
   line('server_start_with_1m_scores', Math.round(performance.now() - startedAt), 'ms');
   const t2 = targets(second.base);
-  await run('bare_1m', t2.bare);
-  await run('get_top_scores_1m', t2.get_top_scores);
-  await run('set_top_score_1m', t2.set_top_score);
-  // The uploads took the table over its bound of a million: pruning runs in steps between requests.
-  await run('get_top_scores_while_pruning', t2.get_top_scores);
+  await compare('get_top_scores_1m', t2.bare.url, t2.get_top_scores);
+  await compare('plain_post_reference', t2.bare.url, { ...t2.get_top_scores, url: `${second.base}/bench/plain_post` });
+  await compare('set_top_score_1m', t2.bare.url, t2.set_top_score);
+  // The uploads took the table over its bound of a million: pruning runs in steps between these requests.
+  await compare('get_top_scores_after_uploads', t2.bare.url, t2.get_top_scores);
 
   const quiet = await startPageLatency(second.base);
   line('server_start_page_quiet_median', quiet.median, 'ms');

@@ -150,8 +150,13 @@ export async function buildServer(settings: Settings, opts: BuildOptions = {}): 
     app.removeContentTypeParser('text/plain');
     app.setNotFoundHandler((_request, reply) => reply.code(404).send(errorBody('user', MESSAGES.notFound)));
 
-    // Limits apply only where a route asks for one.
-    await app.register(rateLimit, { global: false, store: WindowStore });
+    // Limits apply only where a route asks for one. The page reads no quota headers; a refusal still
+    // says when to retry.
+    await app.register(rateLimit, {
+      global: false,
+      store: WindowStore,
+      addHeadersOnExceeding: { 'x-ratelimit-limit': false, 'x-ratelimit-remaining': false, 'x-ratelimit-reset': false },
+    });
 
     scores = createScoreStore(db, {
       maxStored: settings.maxStoredScores,

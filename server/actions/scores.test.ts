@@ -278,6 +278,7 @@ describe('upload rate limit per client address', () => {
     const refused = await upload(app, 4);
     expect(refused.statusCode).toBe(429);
     expect(refused.json().error).toEqual({ kind: 'user', message: expect.stringMatching(/Too many requests/) });
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
     for (let i = 0; i < 5; i++) expect(await topList(app)).toEqual([3, 2, 1]);
   });
 
