@@ -275,6 +275,14 @@ describe('a real listening server', () => {
     expect(got).toContain('x-frame-options: DENY');
   });
 
+  it('answers a request Node cannot parse in the envelope, with the security headers', async () => {
+    const port = await listening({});
+    const got = await rawUntilClosed(port, 'GET /MarvikLauncher/ HTTP/1.1\r\nHost: 127.0.0.1\r\nBad Header\r\n\r\n');
+    expect(got).toMatch(/^HTTP\/1\.1 400/);
+    expect(got).toContain('{"error":{"kind":"user","message":"The request could not be understood."}}');
+    expect(got).toContain("frame-ancestors 'none'");
+  });
+
   it('closes a connection whose headers never end', async () => {
     const port = await listening({ requestTimeoutMs: 300 });
     const got = await rawUntilClosed(port, `GET ${MODULE_ROOT} HTTP/1.1\r\nHost: 127.0.0.1\r\nx-slow: 1`);
