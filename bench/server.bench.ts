@@ -88,32 +88,38 @@ async function run(label: string, target: Omit<CannonOptions, 'connections' | 'd
 const ROUNDS = 3;
 
 /**
- * The bare route and `target` in turns, a few short runs each, so that load from elsewhere on the
- * machine falls on both alike; the ratio is of the summed rates.
+ * The bare route and each target in turns, a few short runs each, so that load from elsewhere on the
+ * machine falls on all alike; ratios are of the summed rates.
  */
 async function compare(
-  label: string,
   bare: CannonOptions['url'],
-  target: Omit<CannonOptions, 'connections' | 'duration'>,
+  targets: Record<string, Omit<CannonOptions, 'connections' | 'duration'>>,
 ) {
+  const labels = Object.keys(targets);
+  const sums = new Map<string, { rate: number; p99: number; failed: number }>();
   let bareSum = 0;
-  let targetSum = 0;
-  let p99 = 0;
-  let failed = 0;
   const seconds = Math.max(1, Math.round(DURATION_S / 2));
   for (let i = 0; i < ROUNDS; i++) {
-    const b = await autocannon({ url: bare, connections: CONNECTIONS, duration: seconds, workers: WORKERS });
-    const t = await autocannon({ ...target, connections: CONNECTIONS, duration: seconds, workers: WORKERS });
-    bareSum += b.requests.average;
-    targetSum += t.requests.average;
-    p99 = Math.max(p99, t.latency.p99);
-    failed += t.non2xx + t.errors + t.timeouts;
+    bareSum += (await autocannon({ url: bare, connections: CONNECTIONS, duration: seconds, workers: WORKERS })).requests
+      .average;
+    for (const label of labels) {
+      const t = await autocannon({ ...targets[label], connections: CONNECTIONS, duration: seconds, workers: WORKERS });
+      const sum = sums.get(label) ?? { rate: 0, p99: 0, failed: 0 };
+      sum.rate += t.requests.average;
+      sum.p99 = Math.max(sum.p99, t.latency.p99);
+      sum.failed += t.non2xx + t.errors + t.timeouts;
+      sums.set(label, sum);
+    }
   }
-  line(`server_${label}_rate`, Math.round(targetSum / ROUNDS), 'req/s');
-  line(`server_${label}_bare_rate_alongside`, Math.round(bareSum / ROUNDS), 'req/s');
-  line(`server_${label}_p99`, p99, 'ms');
-  line(`server_${label}_vs_bare`, (targetSum / bareSum).toFixed(3), 'ratio');
-  if (failed) line(`server_${label}_failed`, failed, 'answers');
+  line(`server_bare_rate_alongside_${labels.join('_and_')}`, Math.round(bareSum / ROUNDS), 'req/s');
+  for (const label of labels) {
+    const sum = sums.get(label) as { rate: number; p99: number; failed: number };
+    line(`server_${label}_rate`, Math.round(sum.rate / ROUNDS), 'req/s');
+    line(`server_${label}_p99`, sum.p99, 'ms');
+    line(`server_${label}_vs_bare`, (sum.rate / bareSum).toFixed(3), 'ratio');
+    if (sum.failed) line(`server_${label}_failed`, sum.failed, 'answers');
+  }
+  return (label: string) => (sums.get(label)?.rate ?? 0) / ROUNDS;
 }
 
 /** Start-page fetches one after another on one kept-alive connection: median and p99 in ms. */
@@ -202,7 +208,7 @@ async function main() {
   await run('bare', t1.bare);
   await run('start_page', t1.start_page);
   await run('get_top_scores_empty', t1.get_top_scores);
-  await compare('set_top_score_full_sync', t1.bare.url, t1.set_top_score);
+  await compare(t1.bare.url, { set_top_score_full_sync: t1.set_top_score });
   await run('upload_one_transaction_each', { ...t1.set_top_score, url: `${first.base}/bench/upload_unbatched` });
   eachDb.close();
   await first.app.close();
@@ -224,11 +230,18 @@ async function main() {
   const second = await listening(settings);
   line('server_start_with_1m_scores', Math.round(performance.now() - startedAt), 'ms');
   const t2 = targets(second.base);
-  await compare('get_top_scores_1m', t2.bare.url, t2.get_top_scores);
-  await compare('plain_post_reference', t2.bare.url, { ...t2.get_top_scores, url: `${second.base}/bench/plain_post` });
-  await compare('set_top_score_1m', t2.bare.url, t2.set_top_score);
+  const rates = await compare(t2.bare.url, {
+    get_top_scores_1m: t2.get_top_scores,
+    plain_post: { ...t2.get_top_scores, url: `${second.base}/bench/plain_post` },
+  });
+  line(
+    'server_get_top_scores_1m_vs_plain_post',
+    (rates('get_top_scores_1m') / rates('plain_post')).toFixed(3),
+    'ratio',
+  );
+  await compare(t2.bare.url, { set_top_score_1m: t2.set_top_score });
   // The uploads took the table over its bound of a million: pruning runs in steps between these requests.
-  await compare('get_top_scores_after_uploads', t2.bare.url, t2.get_top_scores);
+  await compare(t2.bare.url, { get_top_scores_after_uploads: t2.get_top_scores });
 
   const quiet = await startPageLatency(second.base);
   line('server_start_page_quiet_median', quiet.median, 'ms');
