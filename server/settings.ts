@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { AuthSettings } from './authSettings';
 
 export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -16,6 +17,8 @@ export interface Settings {
   /** Score uploads accepted per client address and minute. */
   scoreRateLimit: number;
   logLevel: LogLevel;
+  /** Logins and sessions; read from the environment when the server starts unless given here. */
+  auth?: AuthSettings;
 }
 
 export const DEFAULT_SETTINGS: Settings = {
