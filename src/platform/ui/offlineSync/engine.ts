@@ -77,7 +77,10 @@ export function createSyncEngine(env: EngineEnv = browserEnv): SyncEngine {
   }
 
   function pump(): Promise<void> {
-    pumping ??= (async () => {
+    if (pumping) return pumping;
+    const run = (async () => {
+      // Yield first, so the caller's own step ends before a sync starts.
+      await null;
       try {
         while (pending.length > 0 && core() && env.online()) {
           const unit = pending.shift() as string;
@@ -87,7 +90,8 @@ export function createSyncEngine(env: EngineEnv = browserEnv): SyncEngine {
         pumping = null;
       }
     })();
-    return pumping;
+    pumping = run;
+    return run;
   }
 
   const engine: SyncEngine = {
