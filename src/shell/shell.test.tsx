@@ -475,11 +475,6 @@ describe('Layout', () => {
   });
 
   it('hides the header top on an upward swipe and brings it back on a downward one, when set at ready', async () => {
-    await openProbe({ Hide: true });
-    // The probe set the input after ready; open again with it from the start.
-    probe = null;
-    await navigate('/MarvikLauncher/');
-    await settle();
     const p = await openProbeReadyWith({ Hide: true });
     const header = $('.header') as HTMLElement;
     expect(header.className).toBe('header hide');
@@ -592,10 +587,7 @@ describe('MenuIcon', () => {
   });
 
   it('"Auto" shows the burger on a page the bottom bar links to', async () => {
-    history.replaceState(null, '', '/MarvikLauncher/Probe');
-    const original = LayoutProbe.model;
     await openProbeReadyWith({ Action: 'Auto' });
-    LayoutProbe.model = original;
     // The probe's address is no link target; make one of the bar's links point at it.
     const link = $('.bottom-bar a') as HTMLAnchorElement;
     link.setAttribute('href', '/MarvikLauncher/Probe');
