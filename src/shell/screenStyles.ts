@@ -1,11 +1,21 @@
 import type { StyleSheetRef } from '../platform/runtime/styles';
 import { widgetStyles } from '../platform/runtime/styles/sheets';
+import { uiLayoutStyles, uiPhoneLayoutStyles } from '../platform/ui/layout/sheets';
 import { uiBaseStyles, uiPhoneExtrasStyles, uiPhoneStyles } from '../platform/ui/styles/sheets';
 import { appThemeStyles } from './styles/sheets';
 
 /** The sheets every screen of the flow loads, its own (if any) between the theme and the phone extras. */
 export function shellSheets(own?: StyleSheetRef): readonly StyleSheetRef[] {
-  return [widgetStyles, uiBaseStyles, uiPhoneStyles, appThemeStyles, ...(own ? [own] : []), uiPhoneExtrasStyles];
+  return [
+    widgetStyles,
+    uiBaseStyles,
+    uiLayoutStyles,
+    uiPhoneStyles,
+    uiPhoneLayoutStyles,
+    appThemeStyles,
+    ...(own ? [own] : []),
+    uiPhoneExtrasStyles,
+  ];
 }
 
 /** The page, its root containers and the bare frame's content take the full height of the view. */
