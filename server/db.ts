@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { USERS_MIGRATION } from './users';
 
 export type Db = Database.Database;
 
@@ -31,6 +32,7 @@ export const MIGRATIONS: readonly Migration[] = [
       CREATE INDEX scores_by_rank ON scores (score DESC, id ASC);
     `,
   },
+  USERS_MIGRATION,
 ];
 
 /** Brings the database up to the last migration, each step in its own transaction. */

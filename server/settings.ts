@@ -1,6 +1,7 @@
 import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { AuthSettings } from './authSettings';
 
 export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -34,6 +35,8 @@ export interface Settings {
   /** Open connections at most; more are refused at once. */
   maxConnections: number;
   logLevel: LogLevel;
+  /** Logins and sessions; read from the environment when the server starts unless given here. */
+  auth?: AuthSettings;
 }
 
 export const DEFAULT_SETTINGS: Settings = {
