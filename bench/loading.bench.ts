@@ -232,7 +232,9 @@ if (!baseUrl) {
     args: ['--use-angle=swiftshader', '--enable-unsafe-swiftshader'],
   });
   try {
-    for (const profile of PROFILES) {
+    // BENCH_LOADING_PROFILES=loopback (or phone-like) runs one profile alone.
+    const only = process.env.BENCH_LOADING_PROFILES?.split(',');
+    for (const profile of PROFILES.filter((p) => !only || only.includes(p.name))) {
       const phone: PhoneRun[] = [];
       for (let i = 0; i < RUNS; i++) phone.push(await phoneRun(browser, profile));
       const desktop: DesktopRun[] = [];
@@ -250,7 +252,8 @@ if (!baseUrl) {
       console.log(`${p}   min ${ms(Math.min(...totals))}, max ${ms(Math.max(...totals))}, ${phone.length} cold loads`);
       console.log(`${p}   steps in order (median of each, so they need not add up to the total):`);
       const steps: Array<[string, number]> = [
-        ['settings row, game script, game instance', m((r) => r.marks[P.loadingPreload])],
+        ['settings row read or made, game script fetched', m((r) => r.marks[P.scriptStart])],
+        ['game instance made and booted', phase(P.scriptStart, P.loadingPreload)],
         ['loading scene: its three files', phase(P.loadingPreload, P.loadingCreate)],
         ['web fonts, waited on after that', phase(P.loadingCreate, P.bootPreload)],
         ['BootScene: reading and decoding 81 assets', phase(P.bootPreload, P.bootComplete)],

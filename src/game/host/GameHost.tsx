@@ -22,8 +22,11 @@ export interface GameHostModel {
 class GameHostController extends AppViewController<GameHostModel> {
   constructor(...args: ConstructorParameters<typeof AppViewController<GameHostModel>>) {
     super(...args);
-    // The opener shows from now on: time enough for a phone to fetch the game's files.
-    prefetchGameFilesOnPhone(versionedUrl, prefetchForOffline);
+    // The opener shows from now on: time enough for a phone to fetch the game's files into the
+    // offline worker's cache. Without a worker the loader fetches them as it always did.
+    if (typeof navigator !== 'undefined' && 'serviceWorker' in navigator) {
+      prefetchGameFilesOnPhone(versionedUrl, prefetchForOffline);
+    }
   }
 
   async OpenerOnEndHandler(): Promise<void> {

@@ -60,6 +60,7 @@ export const SEED_QUERY_PARAM = 'seed';
 /** Performance marks the loading benchmark reads, from the opener's end to the game scene's first frame. */
 export const PERF_MARKS = {
   openerEnd: 'GameHost.OnReady',
+  scriptStart: 'GameScript.start',
   loadingPreload: 'LoadingScene.preload',
   loadingCreate: 'LoadingScene.create',
   fontsReady: 'LoadingScene.fontsReady',

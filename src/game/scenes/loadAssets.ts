@@ -2,7 +2,7 @@ import * as Phaser from 'phaser';
 import { log } from '../../platform/runtime/log';
 import type { AssetEntry } from './assetTable';
 import type { GameScriptParams } from './contract';
-import { type LoadStep, planLoads } from './loadPlan';
+import { decodeOrder, type LoadStep, planLoads } from './loadPlan';
 
 const TAG = 'Game';
 
@@ -11,7 +11,10 @@ export function queueAssets(scene: Phaser.Scene, entries: readonly AssetEntry[],
   const { steps, missingParams } = planLoads(entries, params);
   for (const param of missingParams) log.warning(TAG, `No URL was handed over in ${param}; its asset is left out`);
   const load = scene.load;
-  for (const step of steps) {
+  // The framework takes six files at a time on Android; read from the offline cache, a phone
+  // does better taking them all at once and decoding each as it comes.
+  load.maxParallelDownloads = Math.max(load.maxParallelDownloads, steps.length * 2);
+  for (const step of decodeOrder(steps)) {
     const [first, second] = step.urls;
     switch (step.kind) {
       case 'image':
