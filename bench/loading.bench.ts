@@ -12,6 +12,7 @@ import { PERF_MARKS } from '../src/game/scenes/constants';
 // had no effect).
 
 const baseUrl = process.env.BASE_URL;
+const compareUrl = process.env.BENCH_COMPARE_URL;
 const RUNS = Math.max(5, Number(process.env.BENCH_LOADING_RUNS ?? 5));
 
 interface Profile {
@@ -117,7 +118,11 @@ interface PhoneRun {
   upload: { busy: number; count: number };
 }
 
-async function phoneRun(browser: Awaited<ReturnType<typeof chromium.launch>>, profile: Profile): Promise<PhoneRun> {
+async function phoneRun(
+  browser: Awaited<ReturnType<typeof chromium.launch>>,
+  profile: Profile,
+  base: string,
+): Promise<PhoneRun> {
   const ctx = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'allow' });
   try {
     const page = await ctx.newPage();
@@ -126,7 +131,7 @@ async function phoneRun(browser: Awaited<ReturnType<typeof chromium.launch>>, pr
     await page.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((f) => f);' });
     await page.addInitScript(instrument);
     await page.addInitScript(() => performance.setResourceTimingBufferSize(2000));
-    await page.goto(`${baseUrl}/MarvikLauncher/`);
+    await page.goto(`${base}/MarvikLauncher/`);
     await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, PERF_MARKS.gameFirstFrame, {
       timeout: 120_000,
       polling: 100,
@@ -181,7 +186,11 @@ interface DesktopRun {
   gameFiles: number;
 }
 
-async function desktopRun(browser: Awaited<ReturnType<typeof chromium.launch>>, profile: Profile): Promise<DesktopRun> {
+async function desktopRun(
+  browser: Awaited<ReturnType<typeof chromium.launch>>,
+  profile: Profile,
+  base: string,
+): Promise<DesktopRun> {
   const { defaultBrowserType: _b, ...desktop } = devices['Desktop Chrome'];
   const ctx = await browser.newContext({ ...desktop, serviceWorkers: 'allow' });
   try {
@@ -207,7 +216,7 @@ async function desktopRun(browser: Awaited<ReturnType<typeof chromium.launch>>, 
     });
     const page = await ctx.newPage();
     await applyProfile(ctx, page, profile);
-    await page.goto(`${baseUrl}/MarvikLauncher/`);
+    await page.goto(`${base}/MarvikLauncher/`);
     await page.waitForSelector('.feedback-message-warning', { timeout: 120_000 });
     await page.evaluate(async () => {
       const reg = await navigator.serviceWorker.ready;
@@ -224,6 +233,45 @@ async function desktopRun(browser: Awaited<ReturnType<typeof chromium.launch>>, 
   }
 }
 
+function report(p: string, phone: PhoneRun[], desktop: DesktopRun[]): void {
+  const m = (f: (r: PhoneRun) => number) => median(phone.map(f));
+  const total = m((r) => r.total);
+  const share = (n: number) => (Number.isFinite(n) && total > 0 ? ` (${((100 * n) / total).toFixed(0)} %)` : '');
+  const phase = (from: string, to: string) => m((r) => r.marks[to] - r.marks[from]);
+  const P = PERF_MARKS;
+  console.log(`${p} navigation to the opener's first visible frame (median): ${ms(m((r) => r.openerVisible))}`);
+  console.log(`${p} opener end to first game frame (median): ${ms(total)}`);
+  const totals = phone.map((r) => r.total);
+  console.log(`${p}   min ${ms(Math.min(...totals))}, max ${ms(Math.max(...totals))}, ${phone.length} cold loads`);
+  console.log(`${p}   steps in order (median of each, so they need not add up to the total):`);
+  const steps: Array<[string, number]> = [
+    ['settings row read or made, game script fetched', m((r) => r.marks[P.scriptStart])],
+    ['game instance made and booted', phase(P.scriptStart, P.loadingPreload)],
+    ['loading scene: its three files', phase(P.loadingPreload, P.loadingCreate)],
+    ['web fonts, waited on after that', phase(P.loadingCreate, P.bootPreload)],
+    ['BootScene: reading and decoding 81 assets', phase(P.bootPreload, P.bootComplete)],
+    ['scene creation: next frame, game and interface scenes create', phase(P.bootComplete, P.scenesCreated)],
+    ['drawing the first game frame', phase(P.scenesCreated, P.gameFirstFrame)],
+  ];
+  for (const [name, v] of steps) console.log(`${p}     ${name}: ${ms(v)}${share(v)}`);
+  console.log(`${p}   inside those steps (they overlap one another):`);
+  console.log(
+    `${p}     reading game files: ${m((r) => r.readCount)} requests, ${kb(m((r) => r.readBytes))} (transfer size as timed), span ${ms(m((r) => r.readSpan))}${share(m((r) => r.readSpan))}`,
+  );
+  console.log(
+    `${p}     sound decoding: ${m((r) => r.audio.count)} sounds, span ${ms(m((r) => r.audio.span))}${share(m((r) => r.audio.span))}, longest ${ms(m((r) => r.audio.longest))}`,
+  );
+  console.log(
+    `${p}     picture decoding: ${m((r) => r.image.count)} pictures, span ${ms(m((r) => r.image.span))}${share(m((r) => r.image.span))}, summed ${ms(m((r) => r.image.busy))}`,
+  );
+  console.log(
+    `${p}     texture upload: ${m((r) => r.upload.count)} calls, summed ${ms(m((r) => r.upload.busy))}${share(m((r) => r.upload.busy))}`,
+  );
+  console.log(
+    `${p} desktop downloads in all (median, page and worker): ${median(desktop.map((r) => r.requests))} requests, ${kb(median(desktop.map((r) => r.bytes)))}, ${median(desktop.map((r) => r.gameFiles))} of them game files`,
+  );
+}
+
 if (!baseUrl) {
   console.log('loading: skipped (no BASE_URL)');
 } else {
@@ -235,48 +283,22 @@ if (!baseUrl) {
     // BENCH_LOADING_PROFILES=loopback (or phone-like) runs one profile alone.
     const only = process.env.BENCH_LOADING_PROFILES?.split(',');
     for (const profile of PROFILES.filter((p) => !only || only.includes(p.name))) {
-      const phone: PhoneRun[] = [];
-      for (let i = 0; i < RUNS; i++) phone.push(await phoneRun(browser, profile));
-      const desktop: DesktopRun[] = [];
-      for (let i = 0; i < RUNS; i++) desktop.push(await desktopRun(browser, profile));
-
-      const m = (f: (r: PhoneRun) => number) => median(phone.map(f));
-      const total = m((r) => r.total);
-      const share = (n: number) => (Number.isFinite(n) && total > 0 ? ` (${((100 * n) / total).toFixed(0)} %)` : '');
-      const phase = (from: string, to: string) => m((r) => r.marks[to] - r.marks[from]);
-      const P = PERF_MARKS;
-      const p = `[${profile.name}]`;
-      console.log(`${p} navigation to the opener's first visible frame (median): ${ms(m((r) => r.openerVisible))}`);
-      console.log(`${p} opener end to first game frame (median): ${ms(total)}`);
-      const totals = phone.map((r) => r.total);
-      console.log(`${p}   min ${ms(Math.min(...totals))}, max ${ms(Math.max(...totals))}, ${phone.length} cold loads`);
-      console.log(`${p}   steps in order (median of each, so they need not add up to the total):`);
-      const steps: Array<[string, number]> = [
-        ['settings row read or made, game script fetched', m((r) => r.marks[P.scriptStart])],
-        ['game instance made and booted', phase(P.scriptStart, P.loadingPreload)],
-        ['loading scene: its three files', phase(P.loadingPreload, P.loadingCreate)],
-        ['web fonts, waited on after that', phase(P.loadingCreate, P.bootPreload)],
-        ['BootScene: reading and decoding 81 assets', phase(P.bootPreload, P.bootComplete)],
-        ['scene creation: next frame, game and interface scenes create', phase(P.bootComplete, P.scenesCreated)],
-        ['drawing the first game frame', phase(P.scenesCreated, P.gameFirstFrame)],
+      // BENCH_COMPARE_URL: another build on its own server, loaded in turn with this one, so that
+      // both meet the same machine load.
+      const targets = [
+        { label: '', url: baseUrl },
+        ...(compareUrl ? [{ label: ' (compared build)', url: compareUrl }] : []),
       ];
-      for (const [name, v] of steps) console.log(`${p}     ${name}: ${ms(v)}${share(v)}`);
-      console.log(`${p}   inside those steps (they overlap one another):`);
-      console.log(
-        `${p}     reading game files: ${m((r) => r.readCount)} requests, ${kb(m((r) => r.readBytes))} (transfer size as timed), span ${ms(m((r) => r.readSpan))}${share(m((r) => r.readSpan))}`,
-      );
-      console.log(
-        `${p}     sound decoding: ${m((r) => r.audio.count)} sounds, span ${ms(m((r) => r.audio.span))}${share(m((r) => r.audio.span))}, longest ${ms(m((r) => r.audio.longest))}`,
-      );
-      console.log(
-        `${p}     picture decoding: ${m((r) => r.image.count)} pictures, span ${ms(m((r) => r.image.span))}${share(m((r) => r.image.span))}, summed ${ms(m((r) => r.image.busy))}`,
-      );
-      console.log(
-        `${p}     texture upload: ${m((r) => r.upload.count)} calls, summed ${ms(m((r) => r.upload.busy))}${share(m((r) => r.upload.busy))}`,
-      );
-      console.log(
-        `${p} desktop downloads in all (median, page and worker): ${median(desktop.map((r) => r.requests))} requests, ${kb(median(desktop.map((r) => r.bytes)))}, ${median(desktop.map((r) => r.gameFiles))} of them game files`,
-      );
+      const phone = targets.map(() => [] as PhoneRun[]);
+      const desktop = targets.map(() => [] as DesktopRun[]);
+      for (let i = 0; i < RUNS; i++) {
+        for (const [t, target] of targets.entries()) phone[t].push(await phoneRun(browser, profile, target.url));
+      }
+      // BENCH_LOADING_DESKTOP=0 leaves the desktop out, for a quicker look at the phone's figures.
+      for (let i = 0; i < (process.env.BENCH_LOADING_DESKTOP === '0' ? 0 : RUNS); i++) {
+        for (const [t, target] of targets.entries()) desktop[t].push(await desktopRun(browser, profile, target.url));
+      }
+      for (const [t, target] of targets.entries()) report(`[${profile.name}${target.label}]`, phone[t], desktop[t]);
     }
   } finally {
     await browser.close();

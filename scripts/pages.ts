@@ -29,14 +29,17 @@ export const ERROR_PAGE_SCRIPTS = [
 ] as const;
 
 /**
- * Code the start scripts pull in later, one after another (the runtime, the database engine, the
- * game framework): fetched and compiled at once, in parallel, though still run in the scripts' order.
+ * Code the start scripts pull in later, one after another (the runtime, the database engine and
+ * its wasm file, the screens): fetched and compiled at once, though still run in the scripts' order.
  */
+/** The game framework, needed last and the largest: on a slow network it would hold back the rest. */
+const LATE_CHUNK = 'scripts/chunks/phaser-';
+
 export function startPreloads(versions: Versions): string[] {
   const paths = Object.keys(versions).sort();
   return [
     ...paths
-      .filter((p) => /^scripts\/chunks\/[^/]+\.js$/.test(p))
+      .filter((p) => /^scripts\/chunks\/[^/]+\.js$/.test(p) && !p.startsWith(LATE_CHUNK))
       .map((p) => `<link rel="modulepreload" href="${escapeAttr(p)}">`),
     // Fetched by the database engine with the same mode, so the preloaded answer is taken.
     ...paths
