@@ -62,7 +62,7 @@ function instrument(): void {
     Object.defineProperty(HTMLImageElement.prototype, 'src', {
       ...srcDesc,
       set(this: HTMLImageElement, v: string) {
-        // The game's loader hands pictures over as blob URLs, or as object URLs of cached bytes.
+        // Pictures reach an image element by a blob URL (or a data URL, the framework's own).
         if (typeof v === 'string' && (v.startsWith('blob:') || v.startsWith('data:'))) {
           const t0 = performance.now();
           const done = () => spans.image.push([t0, performance.now()]);
@@ -72,6 +72,18 @@ function instrument(): void {
         set.call(this, v);
       },
     });
+  }
+  const bitmap = window.createImageBitmap;
+  if (bitmap) {
+    window.createImageBitmap = ((...a: Parameters<typeof createImageBitmap>) => {
+      const t0 = performance.now();
+      const p = bitmap.apply(window, a);
+      p.then(
+        () => spans.image.push([t0, performance.now()]),
+        () => spans.image.push([t0, performance.now()]),
+      );
+      return p;
+    }) as typeof createImageBitmap;
   }
   for (const proto of [WebGLRenderingContext.prototype, WebGL2RenderingContext.prototype]) {
     for (const name of ['texImage2D', 'texSubImage2D'] as const) {
@@ -131,7 +143,7 @@ async function phoneRun(
     await page.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((f) => f);' });
     await page.addInitScript(instrument);
     await page.addInitScript(() => performance.setResourceTimingBufferSize(2000));
-    await page.goto(`${base}/MarvikLauncher/`);
+    await page.goto(`${base}/MarvikLauncher/`, { waitUntil: 'commit', timeout: 120_000 });
     await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, PERF_MARKS.gameFirstFrame, {
       timeout: 120_000,
       polling: 100,
@@ -216,7 +228,7 @@ async function desktopRun(
     });
     const page = await ctx.newPage();
     await applyProfile(ctx, page, profile);
-    await page.goto(`${base}/MarvikLauncher/`);
+    await page.goto(`${base}/MarvikLauncher/`, { waitUntil: 'commit', timeout: 120_000 });
     await page.waitForSelector('.feedback-message-warning', { timeout: 120_000 });
     await page.evaluate(async () => {
       const reg = await navigator.serviceWorker.ready;
