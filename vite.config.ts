@@ -41,7 +41,10 @@ export default defineConfig({
             { name: 'phaser', test: /node_modules[\\/]phaser[\\/]/ },
             { name: 'sqljs', test: /node_modules[\\/]sql\.js[\\/]/ },
             // The runtime and its view layer: one file instead of many small ones on start-up.
-            { name: 'runtime', test: /node_modules[\\/]preact[\\/]|src[\\/]platform[\\/](?!runtime[\\/](entries|sw|offlineFiles))/ },
+            {
+              name: 'runtime',
+              test: /node_modules[\\/]preact[\\/]|src[\\/]platform[\\/](?!runtime[\\/](entries|sw|offlineFiles))/,
+            },
           ],
         },
       },
