@@ -41,10 +41,11 @@ export default defineConfig({
             { name: 'phaser', test: /node_modules[\\/]phaser[\\/]/ },
             { name: 'sqljs', test: /node_modules[\\/]sql\.js[\\/]/ },
             // The runtime and its view layer: one file instead of many small ones on start-up. The UI
-            // framework's pieces that only the shell screens use load with those screens.
+            // framework's pieces that only the shell screens use load with those screens; the worker's
+            // own modules stay inside sw.js.
             {
               name: 'runtime',
-              test: /node_modules[\\/]preact[\\/]|src[\\/]platform[\\/](?!runtime[\\/](entries|sw)|ui[\\/](?!deviceType|styles))/,
+              test: /node_modules[\\/]preact[\\/]|src[\\/]platform[\\/](?!runtime[\\/](entries|sw|offlineFiles)|ui[\\/](?!deviceType|styles))/,
             },
             { name: 'ui', test: /src[\\/]platform[\\/]ui[\\/]/ },
           ],

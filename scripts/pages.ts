@@ -28,6 +28,26 @@ export const ERROR_PAGE_SCRIPTS = [
   'scripts/MarvikLauncher.error.js',
 ] as const;
 
+/**
+ * Code the start scripts pull in later, one after another (the runtime, the database engine and
+ * its wasm file, the screens): fetched and compiled at once, though still run in the scripts' order.
+ */
+/** The game framework, needed last and the largest: on a slow network it would hold back the rest. */
+const LATE_CHUNK = 'scripts/chunks/phaser-';
+
+export function startPreloads(versions: Versions): string[] {
+  const paths = Object.keys(versions).sort();
+  return [
+    ...paths
+      .filter((p) => /^scripts\/chunks\/[^/]+\.js$/.test(p) && !p.startsWith(LATE_CHUNK))
+      .map((p) => `<link rel="modulepreload" href="${escapeAttr(p)}">`),
+    // Fetched by the database engine with the same mode, so the preloaded answer is taken.
+    ...paths
+      .filter((p) => /^assets\/[^/]+\.wasm$/.test(p))
+      .map((p) => `<link rel="preload" href="${escapeAttr(p)}" as="fetch" type="application/wasm" crossorigin>`),
+  ];
+}
+
 const script = (versions: Versions, path: string) =>
   `<script type="module" src="${escapeAttr(v(versions, path))}"></script>`;
 
@@ -62,6 +82,7 @@ export function startPage(moduleName: string, versions: Versions, versionToken: 
     ...START_HEAD_SCRIPTS.map((p) => script(versions, p)),
     `<link rel="stylesheet" href="${escapeAttr(v(versions, BASE_STYLE_SHEET))}">`,
     script(versions, PAGE_VERSION_SCRIPT),
+    ...startPreloads(versions),
     '</head>',
     '<body>',
     '<div id="reactContainer"></div>',

@@ -1,5 +1,5 @@
 import { devices, expect, test } from '@playwright/test';
-import { GAME_FILES, OPENER_LOGO } from '../../src/game/scenes/assetTable';
+import { OPENER_LOGO, PHONE_PREFETCH_FILES } from '../../src/game/scenes/assetTable';
 import {
   APP_URL,
   advanceUntil,
@@ -15,7 +15,7 @@ const WARNING =
   "This device doesn't seem to be compatible with this application. Please make sure you are running it on a phone.";
 const OPENER_MS = 7000;
 // The opener shows the maker's logo, which is also one of the game's pictures.
-const GAME_ONLY_FILES = new Set(GAME_FILES.map((f) => f.path).filter((p) => p !== OPENER_LOGO));
+const GAME_ONLY_FILES = new Set(PHONE_PREFETCH_FILES.filter((p) => p !== OPENER_LOGO));
 
 for (const [kind, device] of [
   ['desktop', devices['Desktop Chrome']],
@@ -23,12 +23,16 @@ for (const [kind, device] of [
 ] as const) {
   test.describe(`on a ${kind}`, () => {
     const { defaultBrowserType: _browser, ...emulation } = device;
-    // Some descriptors carry no screen size; the phone project's would then stay.
-    test.use({ ...emulation, screen: emulation.viewport });
+    // Some descriptors carry no screen size; the phone project's would then stay. The offline
+    // worker runs, as it does for a visitor: its own downloads count too.
+    test.use({ ...emulation, screen: emulation.viewport, serviceWorkers: 'allow' });
 
-    test('the opener gives way to the warning alone: no settings row, no canvas, no asset', async ({ page }) => {
+    test('the opener gives way to the warning alone: no settings row, no canvas, no asset', async ({
+      page,
+      context,
+    }) => {
       const assetRequests: string[] = [];
-      page.on('request', (r) => {
+      context.on('request', (r) => {
         const path = new URL(r.url()).pathname.replace(/^\/MarvikLauncher\//, '');
         if (GAME_ONLY_FILES.has(path)) assetRequests.push(path);
       });
@@ -44,6 +48,9 @@ for (const [kind, device] of [
       expect(await page.locator('canvas').count()).toBe(0);
       expect(await page.evaluate(() => (window as unknown as GameWindow).marvikGameScript)).toBeUndefined();
       expect(await storedSettings(page)).toEqual([]);
+      // The worker has installed and had time to fetch whatever it was going to.
+      await page.evaluate(() => navigator.serviceWorker.ready);
+      await page.waitForTimeout(500);
       expect(assetRequests).toEqual([]);
     });
   });

@@ -1,11 +1,53 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Request, test } from '@playwright/test';
+import { OPENER_LOGO, PHONE_PREFETCH_FILES } from '../../src/game/scenes/assetTable';
+import { APP_URL, type GameWindow, untilScenesRun } from './game-support';
+import { pausedClock } from './helpers';
 
 test.use({ serviceWorkers: 'allow' });
 
+const packagePath = (url: string) => new URL(url).pathname.replace(/^\/MarvikLauncher\//, '');
+// The opener's logo is one of the game's pictures too: the page shows it before its worker may
+// answer, so it can come twice, once for the page and once for the cache.
+const PREFETCHED = PHONE_PREFETCH_FILES.filter((p) => p !== OPENER_LOGO);
+
+test('on a phone the game files come once, while the opener shows, and the loading scene reads them from the cache', async ({
+  page,
+  context,
+}) => {
+  const downloads = new Map<string, number>();
+  const pageReads: Request[] = [];
+  context.on('request', (r) => {
+    const path = packagePath(r.url());
+    if (!PREFETCHED.includes(path)) return;
+    // A page request the worker intercepts shows twice: as the page's, and as the worker's own fetch if it makes one.
+    if (r.serviceWorker()) downloads.set(path, (downloads.get(path) ?? 0) + 1);
+    else pageReads.push(r);
+  });
+  await pausedClock(page);
+  await page.goto(APP_URL);
+  // The page's clock stands still, so the opener shows for as long as this takes.
+  await expect.poll(() => PREFETCHED.filter((p) => !downloads.has(p)), { timeout: 20_000 }).toEqual([]);
+  expect(await page.evaluate(() => performance.getEntriesByName('GameHost.OnReady').length)).toBe(0);
+  expect(pageReads).toEqual([]);
+
+  await untilScenesRun(page);
+  expect(await page.evaluate(() => (window as unknown as GameWindow).gs !== undefined)).toBe(true);
+  expect([...downloads.values()].every((n) => n === 1)).toBe(true);
+  expect(downloads.size).toBe(PREFETCHED.length);
+  // Every file the loading scenes and the fonts asked for came from the worker's cache.
+  const reads = await Promise.all(
+    pageReads.map(async (r) => [packagePath(r.url()), (await r.response())?.fromServiceWorker()]),
+  );
+  expect(new Set(reads.map(([path]) => path))).toEqual(new Set(PREFETCHED));
+  expect(reads.filter(([, fromWorker]) => !fromWorker)).toEqual([]);
+});
+
 test('after its first load the game starts without a network', async ({ page, context }) => {
-  await page.goto('/MarvikLauncher/');
-  await expect(page.locator('[data-screen="Home"]')).toBeAttached();
-  // The worker is active once it has cached every versioned file of the manifest.
+  await page.goto(APP_URL);
+  // A first visit as a player makes it: the game has loaded.
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as GameWindow).gs !== undefined), { timeout: 20_000 })
+    .toBe(true);
   await page.evaluate(async () => {
     const reg = await navigator.serviceWorker.ready;
     if (reg.active?.state !== 'activated') {
@@ -21,7 +63,9 @@ test('after its first load the game starts without a network', async ({ page, co
   const failed: string[] = [];
   page.on('requestfailed', (r) => failed.push(r.url()));
   await expect(page.locator('[data-screen="Home"] canvas')).toBeAttached({ timeout: 15_000 });
-  await page.waitForTimeout(1500);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as GameWindow).gs !== undefined), { timeout: 15_000 })
+    .toBe(true);
   expect(failed).toEqual([]);
 });
 

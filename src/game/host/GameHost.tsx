@@ -1,9 +1,10 @@
 import { showFeedback } from '../../platform/runtime/feedback';
 import { versionedUrl } from '../../platform/runtime/manifest';
+import { prefetchForOffline } from '../../platform/runtime/offlineCache';
 import { Mount, type ViewDef, type ViewInstance } from '../../platform/runtime/screens';
 import { widgetStyles } from '../../platform/runtime/styles/sheets';
 import { AppViewController } from './controller';
-import { gameHostOnReady } from './gameHostReady';
+import { gameHostOnReady, prefetchGameFilesOnPhone } from './gameHostReady';
 import { OpenerBlock } from './Opener';
 
 // The game block: shows the opener, then checks the device, loads or creates the settings row and
@@ -19,6 +20,15 @@ export interface GameHostModel {
 }
 
 class GameHostController extends AppViewController<GameHostModel> {
+  constructor(...args: ConstructorParameters<typeof AppViewController<GameHostModel>>) {
+    super(...args);
+    // The opener shows from now on: time enough for a phone to fetch the game's files into the
+    // offline worker's cache. Without a worker the loader fetches them as it always did.
+    if (typeof navigator !== 'undefined' && 'serviceWorker' in navigator) {
+      prefetchGameFilesOnPhone(versionedUrl, prefetchForOffline);
+    }
+  }
+
   async OpenerOnEndHandler(): Promise<void> {
     this.model.StartGame = true;
     await this.OnReady();

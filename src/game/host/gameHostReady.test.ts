@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { GAME_FILES, LOADING_ASSETS, WEB_FONTS } from '../scenes/assetTable';
 import type { GameScriptActions, GameScriptParams } from '../scenes/contract';
 import {
   DEVICE_WARNING,
@@ -6,6 +7,7 @@ import {
   type GameHostDeps,
   GET_USER_SETTINGS_SQL,
   makeVibrateAction,
+  prefetchGameFilesOnPhone,
   runOnReady,
   type SettingsRow,
 } from './gameHostReady';
@@ -218,5 +220,31 @@ describe('Vibrate', () => {
     const error = { Code: 'NOT_SUPPORTED', Message: 'no motor' };
     const out = await makeVibrateAction(() => ({ Success: false, Error: error }))(100);
     expect(out).toEqual({ Success: false, Error: error });
+  });
+});
+
+describe('the game files fetched while the opener shows', () => {
+  const run = (device: string) => {
+    const asked: string[][] = [];
+    prefetchGameFilesOnPhone(
+      (p) => `${p}?v`,
+      (urls) => asked.push(urls),
+      () => ({ Device: device }),
+    );
+    return asked;
+  };
+
+  it.each(['tablet', 'desktop', 'Phone'])('are not fetched on a %s', (device) => {
+    expect(run(device)).toEqual([]);
+  });
+
+  it('on a phone: every game file and both web fonts once, by versioned URL, the loading scene first', () => {
+    const [urls, ...more] = run('phone');
+    expect(more).toEqual([]);
+    const wanted = new Set([...GAME_FILES.map((f) => f.path), WEB_FONTS.font1, WEB_FONTS.font2]);
+    expect(new Set(urls)).toEqual(new Set([...wanted].map((p) => `${p}?v`)));
+    expect(urls).toHaveLength(wanted.size);
+    const loadingFiles = LOADING_ASSETS.flatMap((a) => a.files.map((f) => `${f.path}?v`));
+    expect(urls.slice(0, loadingFiles.length)).toEqual(loadingFiles);
   });
 });

@@ -6,6 +6,7 @@ import { phoneShell, type VibrateResult } from '../../platform/phone/shell';
 import { type ClientActionDef, makeHandle } from '../../platform/runtime/actions';
 import { systemFailure } from '../../platform/runtime/failures';
 import { GetDeviceType } from '../../platform/ui/deviceType';
+import { PHONE_PREFETCH_FILES } from '../scenes/assetTable';
 import { markOnce, PERF_MARKS } from '../scenes/constants';
 import {
   GAME_ACTION_NAMES,
@@ -136,6 +137,19 @@ const pageDeps: GameHostDeps = {
   // The game script pulls in Phaser, which stays in its own chunk until a phone needs it.
   loadScript: async () => (await import('../scenes/script')).runGameScript,
 };
+
+/**
+ * On a phone, fetches the game's files into the offline cache while the opener shows, so the
+ * loading scene finds them there. Elsewhere nothing: a desktop or tablet never runs the game.
+ */
+export function prefetchGameFilesOnPhone(
+  versionedUrl: (path: string) => string,
+  prefetch: (urls: string[]) => void,
+  getDeviceType: () => { Device: string } = GetDeviceType,
+): void {
+  if (getDeviceType().Device !== 'phone') return;
+  prefetch(PHONE_PREFETCH_FILES.map(versionedUrl));
+}
 
 export function gameHostOnReady(ctx: GameHostContext): Promise<void> {
   markOnce(PERF_MARKS.openerEnd);

@@ -1,7 +1,7 @@
 import * as Phaser from 'phaser';
 import { barFrameForProgress } from '../play/loading';
 import { BOOT_ASSETS } from './assetTable';
-import { SCENE_INDEX, SCENE_KEYS } from './constants';
+import { markOnce, PERF_MARKS, SCENE_INDEX, SCENE_KEYS } from './constants';
 import type { LoadingScene } from './LoadingScene';
 import { queueAssets } from './loadAssets';
 import { scriptOf } from './scriptContext';
@@ -13,6 +13,7 @@ export class BootScene extends Phaser.Scene {
   }
 
   preload(): void {
+    markOnce(PERF_MARKS.bootPreload);
     queueAssets(this, BOOT_ASSETS, scriptOf(this).params);
     this.load.on(Phaser.Loader.Events.PROGRESS, (p: number) => this.onProgress(p));
     this.load.once(Phaser.Loader.Events.COMPLETE, () => this.onComplete());
@@ -32,9 +33,15 @@ export class BootScene extends Phaser.Scene {
   private onComplete(): void {
     const { game, MyGame } = scriptOf(this);
     if (!game || !MyGame.Game || !MyGame.UserInterFaceScene) return;
+    markOnce(PERF_MARKS.bootComplete);
     // The game scene first, so the interface draws over it and finds its sounds built.
     game.scene.add(SCENE_KEYS.game, MyGame.Game, true);
     game.scene.add(SCENE_KEYS.ui, MyGame.UserInterFaceScene, true);
+    const markCreated = () => {
+      if (game.scene.getScene(SCENE_KEYS.ui)) markOnce(PERF_MARKS.scenesCreated);
+      else game.events.once(Phaser.Core.Events.POST_STEP, markCreated);
+    };
+    game.events.once(Phaser.Core.Events.POST_STEP, markCreated);
     const loading = this.loadingScene();
     loading?.loadingBar?.destroy();
     if (loading) loading.loadingBar = undefined;

@@ -1,7 +1,7 @@
 import * as Phaser from 'phaser';
 import { rgbText } from '../play/sky';
 import { LOADING_ASSETS } from './assetTable';
-import { LOADING_LAYOUT, SCENE_KEYS, textSize } from './constants';
+import { LOADING_LAYOUT, markOnce, PERF_MARKS, SCENE_KEYS, textSize } from './constants';
 import { queueAssets } from './loadAssets';
 import { scriptOf } from './scriptContext';
 
@@ -12,11 +12,13 @@ export class LoadingScene extends Phaser.Scene {
   loadingText: Phaser.GameObjects.Text | undefined;
 
   preload(): void {
+    markOnce(PERF_MARKS.loadingPreload);
     this.cameras.main.setBackgroundColor(rgbText(LOADING_LAYOUT.firstBackground));
     queueAssets(this, LOADING_ASSETS, scriptOf(this).params);
   }
 
   create(): void {
+    markOnce(PERF_MARKS.loadingCreate);
     const script = scriptOf(this);
     const { width: W, height: H } = this.scale;
     const { picture, bar, text } = LOADING_LAYOUT;
@@ -30,6 +32,7 @@ export class LoadingScene extends Phaser.Scene {
 
     // "Loading..." must never show in a fallback face, so the text and the next scene wait for the fonts.
     void script.fontsReady.then(() => {
+      markOnce(PERF_MARKS.fontsReady);
       if (!this.sys.isActive()) return;
       this.loadingText = this.add.text(0, text.top * H, text.content, {
         fontFamily: text.font,

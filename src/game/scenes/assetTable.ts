@@ -190,3 +190,18 @@ export const EXTRA_FILES: readonly string[] = [
   SHELL_PICTURES.logo,
   SHELL_PICTURES.user,
 ];
+
+/**
+ * The files a phone fetches into the offline cache while its opener shows, in the order they are
+ * needed: the loading scene's own, the web fonts it waits on, the sounds (whose decoding takes
+ * longest, the music above all), then the pictures.
+ */
+export const PHONE_PREFETCH_FILES: readonly string[] = [
+  ...new Set([
+    ...LOADING_ASSETS.flatMap((a) => a.files.map((f) => f.path)),
+    WEB_FONTS.font1,
+    WEB_FONTS.font2,
+    ...BOOT_ASSETS.filter((a) => a.kind === 'audio').flatMap((a) => a.files.map((f) => f.path)),
+    ...BOOT_ASSETS.flatMap((a) => a.files.map((f) => f.path)),
+  ]),
+];

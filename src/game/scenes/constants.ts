@@ -57,8 +57,19 @@ export const MUSIC_FIELD = 'music';
 /** Query parameter of the page that seeds the game's random source. */
 export const SEED_QUERY_PARAM = 'seed';
 
-/** Performance marks the loading benchmark reads: the opener's end and the game scene's first frame. */
-export const PERF_MARKS = { openerEnd: 'GameHost.OnReady', gameFirstFrame: 'GameScene.firstFrame' } as const;
+/** Performance marks the loading benchmark reads, from the opener's end to the game scene's first frame. */
+export const PERF_MARKS = {
+  openerEnd: 'GameHost.OnReady',
+  scriptStart: 'GameScript.start',
+  loadingPreload: 'LoadingScene.preload',
+  loadingCreate: 'LoadingScene.create',
+  fontsReady: 'LoadingScene.fontsReady',
+  bootPreload: 'BootScene.preload',
+  bootComplete: 'BootScene.complete',
+  /** The end of the frame step in which the game and interface scenes ran their create and first update. */
+  scenesCreated: 'GameScene.created',
+  gameFirstFrame: 'GameScene.firstFrame',
+} as const;
 
 /** Sets a performance mark once per page; later calls leave the first one standing. */
 export function markOnce(name: string): void {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { buildAssetUrlParams } from '../host/gameParams';
 import { BOOT_ASSETS, LOADING_ASSETS } from './assetTable';
 import type { GameScriptParams } from './contract';
-import { planLoads } from './loadPlan';
+import { decodeOrder, planLoads } from './loadPlan';
 
 const values = {
   CanvasId: 'c',
@@ -38,5 +38,17 @@ describe('load plans', () => {
     expect(plan.steps.map((s) => s.key)).not.toContain('flares');
     expect(plan.steps.map((s) => s.key)).not.toContain('boost');
     expect(plan.steps).toHaveLength(79);
+  });
+
+  it('take the sounds first, the music first of all, and keep every step once', () => {
+    const { steps } = planLoads(BOOT_ASSETS, params());
+    const ordered = decodeOrder(steps);
+    expect(ordered.map((s) => s.key).slice(0, 10)).toEqual([
+      'music',
+      ...steps.filter((s) => s.kind === 'audio' && s.key !== 'music').map((s) => s.key),
+    ]);
+    expect(new Set(ordered)).toEqual(new Set(steps));
+    expect(ordered).toHaveLength(steps.length);
+    expect(ordered.slice(10).map((s) => s.key)).toEqual(steps.filter((s) => s.kind !== 'audio').map((s) => s.key));
   });
 });

@@ -30,3 +30,15 @@ export function planLoads(entries: readonly AssetEntry[], params: GameScriptPara
   }
   return { steps, missingParams };
 }
+
+/** The sound that takes longest to decode: the looping music, by far the largest file. */
+const LONGEST_DECODE = 'music';
+
+/**
+ * The order in which the loader takes the steps: sounds first, the music first of all, since
+ * their decoding runs beside everything else and the longest one decides when loading ends.
+ */
+export function decodeOrder(steps: readonly LoadStep[]): LoadStep[] {
+  const rank = (s: LoadStep) => (s.kind !== 'audio' ? 2 : s.key === LONGEST_DECODE ? 0 : 1);
+  return [...steps].sort((a, b) => rank(a) - rank(b));
+}

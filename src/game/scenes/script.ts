@@ -8,7 +8,7 @@ import { createRandom, seedFromQuery } from '../play/random';
 import { gameRoutines } from '../play/scene/routines';
 import { ScriptVariables, ShellHooks, type ShellLike } from '../play/shellHooks';
 import { BootScene } from './BootScene';
-import { GAME_CONFIG, SEED_QUERY_PARAM, WEB_FONT_FAMILIES } from './constants';
+import { GAME_CONFIG, markOnce, PERF_MARKS, SEED_QUERY_PARAM, WEB_FONT_FAMILIES } from './constants';
 import type { GameScriptActions, GameScriptParams } from './contract';
 import { GameScene } from './GameScene';
 import { LoadingScene } from './LoadingScene';
@@ -52,6 +52,7 @@ export function runGameScript(
   actions: GameScriptActions,
   env: GameScriptEnv = {},
 ): Promise<void> {
+  markOnce(PERF_MARKS.scriptStart);
   const completion = createCompletionSignal();
   try {
     const win = env.window ?? window;
