@@ -79,7 +79,8 @@ export function panelState(page: Page) {
       width: number;
     };
     const shown = ui.uiGroupArray
-      .filter((g) => g.getChildren().some((c) => c.visible))
+      // The back button is shared by four panels: a panel shows when its first element does.
+      .filter((g) => g.getChildren()[0]?.visible)
       .map((g) => g.panel);
     return {
       open: ui.openPanel(),
