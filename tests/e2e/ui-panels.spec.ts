@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { FACTS } from '../../src/game/play/texts';
-import { openUi, panelState, pointOf, tap, tapAt, uiObject, type UiWindow } from './ui-support';
+import { openUi, panelState, pointOf, tap, tapAt, type UiWindow, uiObject } from './ui-support';
 
 // The bottom bar and the panels of the interface scene, pressed with real pointer events.
 
@@ -13,7 +13,7 @@ async function texture(page: Page, field: string): Promise<string | undefined> {
 /** Where each element of a panel stands, by group. */
 function panelYs(page: Page, panel: string) {
   return page.evaluate((p) => {
-    const ui = (window as unknown as UiWindow).uiScene?.() as unknown as {
+    const ui = (window as unknown as UiWindow).uiScene() as unknown as {
       uiGroupArray: Array<{ panel: string; getChildren(): Array<{ y: number; visible: boolean; multiplier: number }> }>;
     };
     const g = ui.uiGroupArray.find((x) => x.panel === p);
@@ -40,7 +40,7 @@ for (const [w, h] of [
     }) => {
       await openUi(page);
       const bar = await page.evaluate(() => {
-        const ui = (window as unknown as UiWindow).uiScene?.() as unknown as Record<
+        const ui = (window as unknown as UiWindow).uiScene() as unknown as Record<
           string,
           { x: number; y: number; scaleX: number; scaleY: number; texture: { key: string } }
         >;
@@ -60,7 +60,7 @@ for (const [w, h] of [
       bar.forEach((got, i) => {
         const [key, ...nums] = expected[i];
         if (key) expect(got[0]).toBe(key);
-        nums.forEach((n, k) => expect(got[k + 1] as number).toBeCloseTo(n as number, 5));
+        for (const [k, n] of nums.entries()) expect(got[k + 1] as number).toBeCloseTo(n as number, 5);
       });
 
       // The flicker: bt_push1 and bt_push2 in turn, every 500 ms.
@@ -213,7 +213,9 @@ test.describe('the panel rules', () => {
     const fact = await uiObject(page, 'infoDescription');
     expect(fact.text).toBe(FACTS[0]);
     const width = await page.evaluate(
-      () => ((window as unknown as UiWindow).uiScene?.() as unknown as { infoDescription: { width: number } }).infoDescription.width,
+      () =>
+        ((window as unknown as UiWindow).uiScene() as unknown as { infoDescription: { width: number } }).infoDescription
+          .width,
     );
     expect(fact.x).toBeCloseTo((await panelState(page)).W / 2 - width / 2, 3);
     expect((await panelState(page)).frame.visible).toBe(false);
@@ -232,7 +234,7 @@ test.describe('the panel rules', () => {
     await tap(page, 'infoButton');
     await page.clock.runFor(700);
     await closed();
-    expect(await page.evaluate(() => (window as unknown as UiWindow).marvikGameScript?.vars)).toMatchObject({
+    expect(await page.evaluate(() => (window as unknown as UiWindow).marvikGameScript.vars)).toMatchObject({
       currentMessageIndex: 1,
     });
     await tap(page, 'infoButton');
@@ -264,7 +266,9 @@ test.describe('the panel rules', () => {
     expect((await panelState(page)).frame.y).toBeCloseTo(Y0, 0);
   });
 
-  test('the launch with a panel open; afterwards only the launch button reacts, until the bar goes', async ({ page }) => {
+  test('the launch with a panel open; afterwards only the launch button reacts, until the bar goes', async ({
+    page,
+  }) => {
     await openUi(page);
     const { H } = await panelState(page);
     await tap(page, 'menuButton');
@@ -288,7 +292,7 @@ test.describe('the panel rules', () => {
     s = await panelState(page);
     expect(s.open).toBeNull();
     expect(s.frame.y).toBeCloseTo(-0.56 * H, 0);
-    expect(await page.evaluate(() => (window as unknown as UiWindow).marvikGameScript?.vars)).toMatchObject({
+    expect(await page.evaluate(() => (window as unknown as UiWindow).marvikGameScript.vars)).toMatchObject({
       currentMessageIndex: 0,
     });
 
@@ -310,7 +314,7 @@ test.describe('the panel rules', () => {
 
     await page.clock.runFor(3200);
     const gone = await page.evaluate(() => {
-      const ui = (window as unknown as UiWindow).uiScene?.() as unknown as Record<string, { active: boolean }>;
+      const ui = (window as unknown as UiWindow).uiScene() as unknown as Record<string, { active: boolean }>;
       return ['pushButton', 'menuButton', 'infoButton', 'barBackground', 'infoBackground', 'settingsBackground'].map(
         (f) => ui[f].active,
       );

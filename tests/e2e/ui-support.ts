@@ -4,10 +4,20 @@ import { type GameWindow, openGame, stepUntil } from './game-support';
 // Helpers of the interface scene's browser tests: where its objects stand on the page, real pointer
 // presses on them, and a quick way to the game over.
 
-type UiObject = { x: number; y: number; visible: boolean; texture?: { key: string }; text?: string; multiplier?: number };
+type UiObject = {
+  x: number;
+  y: number;
+  visible: boolean;
+  texture?: { key: string };
+  text?: string;
+  multiplier?: number;
+};
 
-export interface UiWindow extends GameWindow {
-  uiScene?: () => Record<string, unknown> & { openPanel(): string | null };
+/** The page's window as these tests see it, once `openUi` has run. */
+export interface UiWindow {
+  marvikGameScript: NonNullable<GameWindow['marvikGameScript']>;
+  gs: Record<string, unknown>;
+  uiScene: () => Record<string, unknown> & { openPanel(): string | null };
 }
 
 /** Opens the game and steps on until the character model rests and the bar flickers. */
@@ -15,8 +25,7 @@ export async function openUi(page: Page, query = ''): Promise<void> {
   await openGame(page, query);
   await page.evaluate(() => {
     const w = window as unknown as UiWindow;
-    w.uiScene = () =>
-      w.marvikGameScript?.game.scene.getScene('UIScene') as unknown as ReturnType<NonNullable<UiWindow['uiScene']>>;
+    w.uiScene = () => w.marvikGameScript.game.scene.getScene('UIScene') as unknown as ReturnType<UiWindow['uiScene']>;
   });
   await page.clock.runFor(400);
 }
@@ -25,10 +34,10 @@ export async function openUi(page: Page, query = ''): Promise<void> {
 export async function pointOf(page: Page, field: string): Promise<{ x: number; y: number }> {
   return page.evaluate((f) => {
     const w = window as unknown as UiWindow;
-    const ui = w.uiScene?.() as Record<string, unknown>;
+    const ui = w.uiScene() as Record<string, unknown>;
     const o = ui[f] as { getCenter(): { x: number; y: number } };
     const c = o.getCenter();
-    const r = (w.marvikGameScript?.game.canvas as HTMLCanvasElement).getBoundingClientRect();
+    const r = (w.marvikGameScript.game.canvas as HTMLCanvasElement).getBoundingClientRect();
     return { x: r.left + c.x, y: r.top + c.y };
   }, field);
 }
@@ -49,7 +58,7 @@ export async function tap(page: Page, field: string, holdMs = 50): Promise<void>
 /** What a test reads of one object of the interface scene. */
 export async function uiObject(page: Page, field: string): Promise<UiObject> {
   return page.evaluate((f) => {
-    const ui = (window as unknown as UiWindow).uiScene?.() as Record<string, unknown>;
+    const ui = (window as unknown as UiWindow).uiScene() as Record<string, unknown>;
     const o = ui[f] as UiObject & { scaleX: number; scaleY: number; displayWidth: number; displayHeight: number };
     return {
       x: o.x,
@@ -66,7 +75,7 @@ export async function uiObject(page: Page, field: string): Promise<UiObject> {
 export function panelState(page: Page) {
   return page.evaluate(() => {
     const w = window as unknown as UiWindow;
-    const ui = w.uiScene?.() as Record<string, unknown> & {
+    const ui = w.uiScene() as Record<string, unknown> & {
       openPanel(): string | null;
       menuBackground: UiObject;
       uiGroupArray: Array<{ panel: string; isActive: boolean; getChildren(): UiObject[] }>;
@@ -110,7 +119,7 @@ export async function forceGameOver(page: Page): Promise<void> {
   await stepUntil(
     page,
     'the score panel',
-    () => !!((window as unknown as UiWindow).uiScene?.() as { groupScore?: unknown }).groupScore,
+    () => !!((window as unknown as UiWindow).uiScene() as { groupScore?: unknown }).groupScore,
     (v) => v,
     { stepMs: 20 },
   );
@@ -120,9 +129,11 @@ export async function forceGameOver(page: Page): Promise<void> {
 export async function scorePanelPoint(page: Page, index: number): Promise<{ x: number; y: number }> {
   return page.evaluate((i) => {
     const w = window as unknown as UiWindow;
-    const ui = w.uiScene?.() as unknown as { groupScore: { getChildren(): Array<{ getCenter(): { x: number; y: number } }> } };
+    const ui = w.uiScene() as unknown as {
+      groupScore: { getChildren(): Array<{ getCenter(): { x: number; y: number } }> };
+    };
     const c = ui.groupScore.getChildren()[i].getCenter();
-    const r = (w.marvikGameScript?.game.canvas as HTMLCanvasElement).getBoundingClientRect();
+    const r = (w.marvikGameScript.game.canvas as HTMLCanvasElement).getBoundingClientRect();
     return { x: r.left + c.x, y: r.top + c.y };
   }, index);
 }
@@ -131,7 +142,7 @@ export async function scorePanelPoint(page: Page, index: number): Promise<{ x: n
 export async function canvasFraction(page: Page, fx: number, fy: number): Promise<{ x: number; y: number }> {
   return page.evaluate(
     ([x, y]) => {
-      const c = (window as unknown as UiWindow).marvikGameScript?.game.canvas as HTMLCanvasElement;
+      const c = (window as unknown as UiWindow).marvikGameScript.game.canvas as HTMLCanvasElement;
       const r = c.getBoundingClientRect();
       return { x: r.left + x * r.width, y: r.top + y * r.height };
     },
