@@ -7,24 +7,24 @@ import { forceGameOver, openUi, startCount, type UiWindow, untilRebuilt } from '
 const GLOBAL_READ = /screenservices\/Marvik_Core\/ActionGetTopScoresMultiplayer/;
 const UPLOAD = /screenservices\/Marvik_Core\/ActionSetTopScoreMultiplayer/;
 
-const topScores = (page: Page) =>
-  page.evaluate(() => {
-    const w = window as unknown as UiWindow;
-    const ui = w.uiScene() as unknown as {
-      topScoresCaption: string;
-      topScoreRows: string[];
-      topScoresCaptionText: { x: number; width: number };
-    };
-    return {
-      caption: ui.topScoresCaption,
-      rows: ui.topScoreRows,
-      centred:
-        Math.abs(
-          ui.topScoresCaptionText.x + ui.topScoresCaptionText.width / 2 - w.marvikGameScript.game.canvas.width / 2,
-        ) < 0.5,
-      complete: w.marvikGameScript.completion.isComplete,
-    };
-  });
+const readTopScores = () => {
+  const w = window as unknown as UiWindow;
+  const ui = w.uiScene() as unknown as {
+    topScoresCaption: string;
+    topScoreRows: string[];
+    topScoresCaptionText: { x: number; width: number };
+  };
+  return {
+    caption: ui.topScoresCaption,
+    rows: ui.topScoreRows,
+    centred:
+      Math.abs(
+        ui.topScoresCaptionText.x + ui.topScoresCaptionText.width / 2 - w.marvikGameScript.game.canvas.width / 2,
+      ) < 0.5,
+    complete: w.marvikGameScript.completion.isComplete,
+  };
+};
+const topScores = (page: Page) => page.evaluate(readTopScores);
 
 /** Both scenes built again, as the restart does, without a game over in between. */
 async function rebuild(page: Page): Promise<void> {
@@ -55,12 +55,7 @@ test.describe('top scores', () => {
     await offlineAtStart(page);
     await page.route(GLOBAL_READ, (route) => fulfil(route, [70, 60, 50, 40, 30, 20, 10]));
     await openUi(page);
-    await stepUntil(
-      page,
-      'the first read',
-      () => true,
-      async () => (await topScores(page)).complete,
-    );
+    await stepUntil(page, 'the first read', readTopScores, (t) => t.complete);
     expect(await topScores(page)).toEqual({
       caption: '(local)',
       rows: ['-', '-', '-', '-', '-'],
@@ -78,12 +73,7 @@ test.describe('top scores', () => {
     });
     await page.evaluate(() => (window as unknown as { saved: Promise<unknown> }).saved);
     await rebuild(page);
-    await stepUntil(
-      page,
-      'the local list',
-      () => true,
-      async () => (await topScores(page)).rows[0] !== '-',
-    );
+    await stepUntil(page, 'the local list', readTopScores, (t) => t.rows[0] !== '-');
     expect(await topScores(page)).toMatchObject({
       caption: '(local)',
       rows: ['300', '120', '7', '-', '-'],
@@ -98,12 +88,7 @@ test.describe('top scores', () => {
     await page.clock.runFor(500);
     expect(await topScores(page)).toMatchObject({ caption: '(local)', rows: ['300', '120', '7', '-', '-'] });
     await rebuild(page);
-    await stepUntil(
-      page,
-      'the global list',
-      () => true,
-      async () => (await topScores(page)).rows[0] !== '-',
-    );
+    await stepUntil(page, 'the global list', readTopScores, (t) => t.rows[0] !== '-');
     expect(await topScores(page)).toMatchObject({
       caption: '(global)',
       rows: ['70', '60', '50', '40', '30'],
@@ -114,12 +99,7 @@ test.describe('top scores', () => {
   test('an empty global list: five "-" and the script completes', async ({ page }) => {
     await page.route(GLOBAL_READ, (route) => fulfil(route, []));
     await openUi(page);
-    await stepUntil(
-      page,
-      'the read',
-      () => true,
-      async () => (await topScores(page)).complete,
-    );
+    await stepUntil(page, 'the read', readTopScores, (t) => t.complete);
     expect(await topScores(page)).toEqual({
       caption: '(global)',
       rows: ['-', '-', '-', '-', '-'],
