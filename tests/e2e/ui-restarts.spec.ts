@@ -13,7 +13,7 @@ import {
 // Ten game overs and restarts through the score panel and the end screen leave as much standing as
 // the first run had.
 
-export const countsInPage = () => {
+const countsInPage = () => {
   const w = window as unknown as UiWindow;
   const game = w.marvikGameScript.game as unknown as {
     scene: { getAt(i: number): PhaserSceneLike };
@@ -55,7 +55,7 @@ export const countsInPage = () => {
 };
 
 /** One run's end: the game over, the score panel a moment later, the retry and the close. */
-export async function gameOverAndRestart(page: Page): Promise<ReturnType<typeof countsInPage>> {
+async function gameOverAndRestart(page: Page): Promise<ReturnType<typeof countsInPage>> {
   await forceGameOver(page);
   await page.clock.runFor(200);
   const counts = await page.evaluate(countsInPage);

@@ -57,7 +57,9 @@ export function panelGroup(ui: UserInterFaceScene, panel: PanelId): PanelGroup {
   return group;
 }
 
-const elementsOf = (group: PanelGroup): PanelElement[] => group.getChildren() as PanelElement[];
+/** A panel that the launch destroyed has no elements left. */
+const elementsOf = (group: PanelGroup): PanelElement[] =>
+  group.children ? (group.getChildren() as PanelElement[]) : [];
 
 export function createBottomBar(ui: UserInterFaceScene): void {
   const { width: W, height: H } = ui.scale;
@@ -162,7 +164,7 @@ export function animateMenuOut(ui: UserInterFaceScene, panel: PanelGroup): void 
 
 const MENU_BUTTON_FIELDS = ['settingsButton', 'topScoresButton', 'creditsButton', 'aboutZorrelButton'] as const;
 const menuButtons = (ui: UserInterFaceScene) => MENU_BUTTON_FIELDS.map((f) => ui[f]);
-const backgroundOf = (group: PanelGroup): PanelElement => elementsOf(group)[0];
+const backgroundOf = (group: PanelGroup): PanelElement | undefined => elementsOf(group)[0];
 
 /** The sub-panel replaces the menu in place, its own background standing where the frame was. */
 export function toSpecificScreen(ui: UserInterFaceScene, sub: PanelGroup): void {
@@ -170,7 +172,7 @@ export function toSpecificScreen(ui: UserInterFaceScene, sub: PanelGroup): void 
   sub.isActive = true;
   ui.menuGroup.isActive = false;
   for (const b of menuButtons(ui)) b.setVisible(false);
-  if (!backgroundOf(sub).visible) for (const el of elementsOf(sub)) el.setVisible(true);
+  if (backgroundOf(sub)?.visible === false) for (const el of elementsOf(sub)) el.setVisible(true);
   for (const el of elementsOf(sub)) el.y = restingY(el.multiplier, H);
   ui.menuBackground.setVisible(false);
 }
