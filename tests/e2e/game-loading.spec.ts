@@ -206,10 +206,11 @@ test.describe('loading', () => {
     await page.clock.runFor(200);
     const W = state.size[2] ?? 0;
     const H = state.size[3] ?? 0;
+    // Sky only above the start area: the character rests in the middle and the bar covers the bottom.
     const pixels = await pixelsOf(page, [
       [3, 3],
-      [W / 2, H / 2],
-      [W - 3, H - 3],
+      [W / 2, H / 4],
+      [W - 3, 3],
     ]);
     for (const p of pixels) expect(p).toEqual([102, 187, 255, 255]);
   });

@@ -27,10 +27,10 @@ const endScreenFacts = (page: Page) =>
 
 async function showFact(page: Page): Promise<string | undefined> {
   await tap(page, 'infoButton');
-  await page.clock.runFor(1100);
+  await page.clock.runFor(1050);
   const text = (await uiObject(page, 'infoDescription')).text;
   await tap(page, 'infoBackground_closeButton');
-  await page.clock.runFor(600);
+  await page.clock.runFor(550);
   return text;
 }
 

@@ -98,7 +98,7 @@ for (const [w, h] of [
       await tap(page, 'menuButton');
       expect(await texture(page, 'menuButton')).toBe('bt_blue1');
       expect((await panelState(page)).open).toBe('menu');
-      await page.clock.runFor(1200);
+      await page.clock.runFor(1050);
       for (const [field, name] of [
         ['settingsButton', 'settings'],
         ['topScoresButton', 'topScores'],
@@ -138,7 +138,7 @@ for (const [w, h] of [
 }
 
 test.describe('the panel rules', () => {
-  test('every way between the closed state, the menu, the sub-panels and the facts', async ({ page }) => {
+  test('between the closed state, the menu and the sub-panels', async ({ page }) => {
     await openUi(page);
     const { H } = await panelState(page);
     const Y0 = -0.56 * H;
@@ -165,13 +165,13 @@ test.describe('the panel rules', () => {
     await tap(page, 'menuButton', 0);
     const justAfter = (await panelState(page)).frame.y;
     expect(Math.abs(justAfter - midway)).toBeLessThan(0.05 * H);
-    await page.clock.runFor(700);
+    await page.clock.runFor(550);
     expect((await panelState(page)).frame.y).toBeCloseTo(Y0, 0);
     await closed();
 
     // Menu -> settings -> back -> menu: no motion, the frame picture hidden only while the sub-panel shows.
     await tap(page, 'menuButton');
-    await page.clock.runFor(1200);
+    await page.clock.runFor(1050);
     await sunk('menu');
     await expectAtRest(page, 'menu', H);
     await tap(page, 'settingsButton');
@@ -195,19 +195,38 @@ test.describe('the panel rules', () => {
     s = await panelState(page);
     expect(s.shown).toEqual(['menu']);
     for (const el of await panelYs(page, 'menu')) expect(el.y).toBeGreaterThan(0.6 * H);
-    await page.clock.runFor(1200);
+    await page.clock.runFor(1050);
     await sunk('menu');
     await expectAtRest(page, 'menu', H);
 
     // The frame's close button: closed, player and model back.
     await tap(page, 'menuBackground_closeButton');
-    await page.clock.runFor(700);
+    await page.clock.runFor(550);
     await closed();
     expect((await panelState(page)).frame.y).toBeCloseTo(Y0, 0);
+  });
+
+  test('the facts panel among the others, and the close buttons', async ({ page }) => {
+    await openUi(page);
+    const { H } = await panelState(page);
+    const Y0 = -0.56 * H;
+    const closed = async () => {
+      const s = await panelState(page);
+      expect(s.open).toBeNull();
+      expect(near(s.playerSunk, 0, 2)).toBe(true);
+      expect(s.modelOut).toBe(false);
+    };
+    const sunk = async (open: string) => {
+      const s = await panelState(page);
+      expect(s.open).toBe(open);
+      expect(s.active).toEqual([open]);
+      expect(near(s.playerSunk, 100, 1)).toBe(true);
+      expect(s.modelOut).toBe(true);
+    };
 
     // The facts: the first fact, centred, the frame hidden.
     await tap(page, 'infoButton');
-    await page.clock.runFor(1200);
+    await page.clock.runFor(1050);
     await sunk('info');
     await expectAtRest(page, 'info', H);
     const fact = await uiObject(page, 'infoDescription');
@@ -222,46 +241,46 @@ test.describe('the panel rules', () => {
 
     // The menu button over the facts: they vanish, the menu drops in with the frame; player and model stay.
     await tap(page, 'menuButton');
-    s = await panelState(page);
+    let s = await panelState(page);
     expect(s.shown).toEqual(['menu']);
     expect(s.frame.visible).toBe(true);
-    await page.clock.runFor(1200);
+    await page.clock.runFor(1050);
     await sunk('menu');
 
     // The info button over an open sub-panel closes it and draws no fact; the next release opens fact 2.
     await tap(page, 'creditsButton');
     await sunk('credits');
     await tap(page, 'infoButton');
-    await page.clock.runFor(700);
+    await page.clock.runFor(550);
     await closed();
     expect(await page.evaluate(() => (window as unknown as UiWindow).marvikGameScript.vars)).toMatchObject({
       currentMessageIndex: 1,
     });
     await tap(page, 'infoButton');
-    await page.clock.runFor(1200);
+    await page.clock.runFor(1050);
     await sunk('info');
     expect((await uiObject(page, 'infoDescription')).text).toBe(FACTS[1]);
     await tap(page, 'infoBackground_closeButton');
-    await page.clock.runFor(700);
+    await page.clock.runFor(550);
     await closed();
 
     // About, then the menu release closes the menu; the close button, still sliding away, only brings
     // the player and the model back and lets the frame go on up.
     await tap(page, 'menuButton');
-    await page.clock.runFor(1200);
+    await page.clock.runFor(1050);
     await tap(page, 'aboutZorrelButton');
     await sunk('aboutZorrel');
     await tap(page, 'menuBackground_closeButton');
-    await page.clock.runFor(700);
+    await page.clock.runFor(550);
     await closed();
     await tap(page, 'menuButton');
-    await page.clock.runFor(1200);
+    await page.clock.runFor(1050);
     await tap(page, 'menuButton', 0);
     await page.clock.runFor(60);
     await tap(page, 'menuBackground_closeButton', 0);
     s = await panelState(page);
     expect(s.open).toBeNull();
-    await page.clock.runFor(700);
+    await page.clock.runFor(550);
     await closed();
     expect((await panelState(page)).frame.y).toBeCloseTo(Y0, 0);
   });
@@ -272,7 +291,7 @@ test.describe('the panel rules', () => {
     await openUi(page);
     const { H } = await panelState(page);
     await tap(page, 'menuButton');
-    await page.clock.runFor(1200);
+    await page.clock.runFor(1050);
     await tap(page, 'aboutZorrelButton');
     const push = await pointOf(page, 'pushButton');
     await tapAt(page, push, 30);

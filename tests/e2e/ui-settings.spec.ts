@@ -17,7 +17,7 @@ import {
 
 async function openSettings(page: Page): Promise<void> {
   await tap(page, 'menuButton');
-  await page.clock.runFor(1200);
+  await page.clock.runFor(1050);
   await tap(page, 'settingsButton');
 }
 
@@ -111,7 +111,7 @@ test('quick toggles whose first saves are the slowest still end with the last st
   await tap(page, 'settingsVibrationOption');
   await tap(page, 'settingsMusicOption');
   await tap(page, 'settingsSFXOption');
-  await page.clock.runFor(1200);
+  await page.clock.runFor(1050);
   await untilStored(page, [1, 1, 0]);
   await page.clock.runFor(500);
   expect((await storedSettings(page))[0]).toMatchObject({ Music: 1, SFX: 1, Vibration: 0 });
