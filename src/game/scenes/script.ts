@@ -5,6 +5,7 @@ import { phoneShell } from '../../platform/phone/shell';
 import { log } from '../../platform/runtime/log';
 import { createCompletionSignal } from '../play/completion';
 import { createRandom, seedFromQuery } from '../play/random';
+import { gameRoutines } from '../play/scene/routines';
 import { ScriptVariables, ShellHooks, type ShellLike } from '../play/shellHooks';
 import { BootScene } from './BootScene';
 import { GAME_CONFIG, SEED_QUERY_PARAM, WEB_FONT_FAMILIES } from './constants';
@@ -66,6 +67,7 @@ export function runGameScript(
       fontsReady: Promise.resolve(),
       game: undefined,
       MyGame: {},
+      routines: gameRoutines,
       startOrder: [],
     };
     hooks.connect();

@@ -2,6 +2,7 @@
 import type * as Phaser from 'phaser';
 import type { CompletionSignal } from '../play/completion';
 import type { RandomSource } from '../play/random';
+import type { GameRoutines } from '../play/scene/routines';
 import type { ScriptVariables, ShellHooks } from '../play/shellHooks';
 import type { GameScriptActions, GameScriptParams } from './contract';
 
@@ -24,6 +25,8 @@ export interface GameScript {
   fontsReady: Promise<void>;
   game: Phaser.Game | undefined;
   MyGame: SceneDefinitions;
+  /** The game's routines by name, for the console and the browser tests. */
+  routines: GameRoutines;
   /** Keys of the scenes in the order their create steps ran; read by browser tests. */
   startOrder: string[];
 }

@@ -6,6 +6,7 @@ import type { CharacterModelSprite } from '../../scenes/gameTypes';
 import {
   ANIMATIONS,
   chainAfter,
+  frameDuration,
   MODEL,
   MODEL_EASE,
   MODEL_PICTURES,
@@ -25,7 +26,12 @@ export function makeAnimations(scene: Phaser.Scene): void {
     if (scene.anims.exists(def.key)) continue;
     scene.anims.create({
       key: def.key,
-      frames: def.frames.map(({ frame, extra }) => ({ key: def.sheet, frame, duration: extra ?? 0 })),
+      // A frame's own duration replaces the rate's share of time rather than adding to it.
+      frames: def.frames.map(({ frame, extra }, i) => ({
+        key: def.sheet,
+        frame,
+        duration: extra === undefined ? 0 : frameDuration(def, i),
+      })),
       frameRate: def.rate,
       repeat: def.repeat,
       yoyo: def.yoyo ?? false,
