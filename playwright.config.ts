@@ -4,6 +4,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { defineConfig, devices } from '@playwright/test';
+import { E2E_USER } from './tests/e2e/account';
 
 // Browser tests drive Debian's Chromium (never a downloaded one) against our real server on a free
 // loopback port, with a data folder of its own. Workers inherit the port through the environment.
@@ -53,7 +54,8 @@ export default defineConfig({
   },
   projects: [{ name: 'phone', use: { ...devices['Pixel 7'], browserName: 'chromium' } }],
   webServer: {
-    command: `"${process.execPath}" --import tsx server/main.ts`,
+    // The test account comes from the operator command, as an operator's would.
+    command: `"${process.execPath}" --import tsx scripts/user.ts add ${E2E_USER.name}; exec "${process.execPath}" --import tsx server/main.ts`,
     url: `http://127.0.0.1:${port}/MarvikLauncher/moduleservices/moduleinfo`,
     reuseExistingServer: false,
     timeout: 60_000,
@@ -62,6 +64,9 @@ export default defineConfig({
       HOST: '127.0.0.1',
       DATA_DIR: process.env.MARVIK_E2E_DATA,
       SCORE_RATE_LIMIT: '100000',
+      MARVIK_USER_PASSWORD: E2E_USER.password,
+      LOGIN_FAILURES_PER_ACCOUNT: '5',
+      LOGIN_FAILURES_PER_ADDRESS: '100000',
       LOG_LEVEL: 'warn',
     },
   },

@@ -40,8 +40,13 @@ export default defineConfig({
           groups: [
             { name: 'phaser', test: /node_modules[\\/]phaser[\\/]/ },
             { name: 'sqljs', test: /node_modules[\\/]sql\.js[\\/]/ },
-            // The runtime and its view layer: one file instead of many small ones on start-up.
-            { name: 'runtime', test: /node_modules[\\/]preact[\\/]|src[\\/]platform[\\/](?!runtime[\\/](entries|sw))/ },
+            // The runtime and its view layer: one file instead of many small ones on start-up. The UI
+            // framework's pieces that only the shell screens use load with those screens.
+            {
+              name: 'runtime',
+              test: /node_modules[\\/]preact[\\/]|src[\\/]platform[\\/](?!runtime[\\/](entries|sw)|ui[\\/](?!deviceType|styles))/,
+            },
+            { name: 'ui', test: /src[\\/]platform[\\/]ui[\\/]/ },
           ],
         },
       },

@@ -1,14 +1,23 @@
+import type { Socket } from 'node:net';
 import rateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { actionModules } from './actions';
+import { trackConnections } from './connections';
 import type { ServerContext } from './context';
-import { openDatabase } from './db';
+import { closeDatabase, openDatabase } from './db';
 import { errorBody, handleError, MESSAGES } from './errors';
-import { createScoreStore } from './scores';
+import { GameLogController, logSerializers } from './logging';
+import { WindowStore } from './rateLimitStore';
+import { createScoreStore, type ScoreStore } from './scores';
 import type { Settings } from './settings';
+import { createSite, type Site } from './site';
 import { registerStatic } from './static';
 
-export const BODY_LIMIT = 1024 * 1024;
+// The largest call is a login with a password of up to 1024 characters (4 bytes each in UTF-8).
+export const BODY_LIMIT = 8 * 1024;
+
+/** How long a stop waits for requests in flight before it closes their connections. */
+export const DRAIN_GRACE_MS = 5000;
 
 export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
   'content-security-policy': [
@@ -30,21 +39,110 @@ export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
   'referrer-policy': 'same-origin',
 };
 
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The names and origins this server answers to. */
+    site: Site;
+  }
+}
+
+const hasBody = (request: FastifyRequest) =>
+  request.headers['transfer-encoding'] !== undefined || Number(request.headers['content-length'] ?? 0) > 0;
+
+function frameworkError(error: FastifyError, _request: FastifyRequest, reply: FastifyReply) {
+  const status = error.statusCode === 414 ? 414 : 400;
+  return reply.code(status).headers(SECURITY_HEADERS).send(errorBody('user', MESSAGES.badRequest));
+}
+
+const CLIENT_ERRORS: Record<string, [number, string, string]> = {
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'Request Timeout', MESSAGES.timeout],
+  HPE_HEADER_OVERFLOW: [431, 'Request Header Fields Too Large', MESSAGES.badRequest],
+};
+
+// Node's parser refused the request (or it came too slowly): the answer still carries our envelope.
+function clientError(error: Error & { code?: string }, socket: Socket) {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, reason, message] = CLIENT_ERRORS[error.code ?? ''] ?? [400, 'Bad Request', MESSAGES.badRequest];
+  const body = JSON.stringify(errorBody('user', message));
+  const headers = Object.entries(SECURITY_HEADERS).map(([k, v]) => `${k}: ${v}\r\n`);
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${reason}\r\ncontent-type: application/json; charset=utf-8\r\n` +
+        `content-length: ${Buffer.byteLength(body)}\r\n${headers.join('')}connection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
+}
+
+const nearestHops = (hops: number) => (_address: string, hop: number) => hop < hops;
+
+export interface BuildOptions {
+  drainGraceMs?: number;
+  /** Where log lines go instead of standard output. */
+  logStream?: NodeJS.WritableStream;
+}
+
 /** The whole game server, ready for `inject` or `listen`; closing it closes the database. */
-export async function buildServer(settings: Settings): Promise<FastifyInstance> {
+export async function buildServer(settings: Settings, opts: BuildOptions = {}): Promise<FastifyInstance> {
   const db = openDatabase(settings.dataDir);
   const app = Fastify({
-    logger: { level: settings.logLevel },
+    logger: {
+      level: settings.logLevel,
+      serializers: logSerializers,
+      ...(opts.logStream && { stream: opts.logStream }),
+    },
+    logController: new GameLogController(),
     bodyLimit: BODY_LIMIT,
+    trustProxy: typeof settings.trustProxy === 'number' ? nearestHops(settings.trustProxy) : settings.trustProxy,
+    requestTimeout: settings.requestTimeoutMs,
+    keepAliveTimeout: settings.keepAliveTimeoutMs,
+    // A connection quiet this long is dropped, whatever state it is in.
+    connectionTimeout: Math.max(settings.requestTimeoutMs, settings.keepAliveTimeoutMs) * 3,
+    http: {
+      headersTimeout: settings.requestTimeoutMs,
+      // How often Node looks for requests past their time; its default lets a stalled body live 30 s more.
+      connectionsCheckingInterval: Math.min(1000, Math.max(100, settings.requestTimeoutMs / 4)),
+    },
+    return503OnClosing: false,
+    frameworkErrors: frameworkError,
+    clientErrorHandler: clientError,
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false } },
   });
+  app.server.maxConnections = settings.maxConnections;
+  const connections = trackConnections(app.server);
+  let closing = false;
+  let graceTimer: NodeJS.Timeout | undefined;
+  let scores: ScoreStore | undefined;
   app.addHook('onClose', async () => {
-    db.close();
+    clearTimeout(graceTimer);
+    scores?.stop();
+    closeDatabase(db);
   });
 
   try {
+    app.decorate('site', createSite(settings));
+    app.addHook('preClose', async () => {
+      closing = true;
+      connections.drain();
+      graceTimer = setTimeout(() => connections.closeAll(), opts.drainGraceMs ?? DRAIN_GRACE_MS);
+      graceTimer.unref();
+    });
+    app.addHook('onRequest', async (request, reply) => {
+      if (closing) {
+        return reply.code(503).header('connection', 'close').send(errorBody('system', MESSAGES.stopping));
+      }
+      if (!app.site.knowsHost(request.host)) {
+        return reply.code(421).send(errorBody('security', MESSAGES.unknownHost));
+      }
+      // Answered before any body is read, let alone parsed; the connection goes with an unread body.
+      if (request.is404) {
+        if (hasBody(request)) reply.header('connection', 'close');
+        return reply.code(404).send(errorBody('user', MESSAGES.notFound));
+      }
+    });
     app.addHook('onSend', async (_request, reply, payload) => {
       reply.headers(SECURITY_HEADERS);
+      if (closing) reply.header('connection', 'close');
       return payload;
     });
     app.setErrorHandler(handleError);
@@ -52,10 +150,19 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
     app.removeContentTypeParser('text/plain');
     app.setNotFoundHandler((_request, reply) => reply.code(404).send(errorBody('user', MESSAGES.notFound)));
 
-    // Limits apply only where a route asks for one.
-    await app.register(rateLimit, { global: false });
+    // Limits apply only where a route asks for one. The page reads no quota headers; a refusal still
+    // says when to retry.
+    await app.register(rateLimit, {
+      global: false,
+      store: WindowStore,
+      addHeadersOnExceeding: { 'x-ratelimit-limit': false, 'x-ratelimit-remaining': false, 'x-ratelimit-reset': false },
+    });
 
-    const ctx: ServerContext = { settings, db, scores: createScoreStore(db) };
+    scores = createScoreStore(db, {
+      maxStored: settings.maxStoredScores,
+      onPruneError: (e) => app.log.warn({ err: e }, 'pruning old scores failed; trying again later'),
+    });
+    const ctx: ServerContext = { settings, db, scores };
     for (const register of actionModules) register(app, ctx);
 
     await registerStatic(app, settings.staticDir);

@@ -1,10 +1,17 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { USERS_MIGRATION } from './users';
 
 export type Db = Database.Database;
 
 export const DB_FILE_NAME = 'marvik.sqlite';
+
+/**
+ * How long a write waits for a lock held by another connection. The driver is synchronous, so the whole
+ * server waits with it; nothing else should write while the server runs, and a busy answer says so.
+ */
+export const BUSY_TIMEOUT_MS = 20;
 
 export interface Migration {
   /** Name kept in the log; the position in the list is the schema version it brings. */
@@ -25,6 +32,7 @@ export const MIGRATIONS: readonly Migration[] = [
       CREATE INDEX scores_by_rank ON scores (score DESC, id ASC);
     `,
   },
+  USERS_MIGRATION,
 ];
 
 /** Brings the database up to the last migration, each step in its own transaction. */
@@ -44,15 +52,29 @@ export function migrate(db: Db, migrations: readonly Migration[] = MIGRATIONS): 
   return migrations.length;
 }
 
+/** Folds the write-ahead log into the file and closes it, leaving no -wal or -shm file behind. */
+export function closeDatabase(db: Db): void {
+  if (!db.open) return;
+  try {
+    db.pragma('wal_checkpoint(TRUNCATE)');
+  } finally {
+    db.close();
+  }
+}
+
 /** Opens (creating folder and file when missing) the server database in WAL mode. */
 export function openDatabase(dataDir: string, migrations: readonly Migration[] = MIGRATIONS): Db {
   fs.mkdirSync(dataDir, { recursive: true });
   const db = new Database(path.join(dataDir, DB_FILE_NAME));
   try {
     db.pragma('journal_mode = WAL');
-    db.pragma('busy_timeout = 5000');
+    // An acknowledged upload must survive a power cut, not only a killed process.
+    db.pragma('synchronous = FULL');
     db.pragma('foreign_keys = ON');
+    // At start nothing else waits on us: give a lock held elsewhere time to go.
+    db.pragma('busy_timeout = 5000');
     migrate(db, migrations);
+    db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
   } catch (e) {
     db.close();
     throw e;

@@ -27,7 +27,17 @@ export const MESSAGES = {
   staleVersion: 'This page is out of date. Reload it to get the latest version of the game.',
   crossSite: 'The call was refused: it did not come from the game page.',
   badRequest: 'The request could not be understood.',
+  busy: 'The game server is busy. Please try again in a moment.',
+  stopping: 'The game server is restarting. Please try again in a moment.',
+  unknownHost: 'This server does not answer to that address.',
+  timeout: 'The request took too long to arrive.',
 } as const;
+
+// Another connection holds the database's write lock; waiting longer would stall every other request.
+const isBusy = (e: unknown) => {
+  const code = (e as { code?: unknown }).code;
+  return typeof code === 'string' && (code.startsWith('SQLITE_BUSY') || code.startsWith('SQLITE_LOCKED'));
+};
 
 export function errorBody(kind: ErrorKind, message: string): CallError {
   return { error: { kind, message } };
@@ -83,6 +93,10 @@ const CODE_MESSAGES: Record<string, string> = {
 export function handleError(error: FastifyError | ActionError | Error, request: FastifyRequest, reply: FastifyReply) {
   if (error instanceof ActionError) {
     return reply.code(error.statusCode).send(errorBody(error.kind, error.message));
+  }
+  if (isBusy(error)) {
+    request.log.warn('the database is locked by another connection');
+    return reply.code(503).header('retry-after', '1').send(errorBody('system', MESSAGES.busy));
   }
   const fe = error as Partial<FastifyError> & { validation?: ValidationIssue[] };
   const status = typeof fe.statusCode === 'number' && fe.statusCode >= 400 && fe.statusCode < 600 ? fe.statusCode : 500;

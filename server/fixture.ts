@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Settings } from './settings';
+import { DEFAULT_SETTINGS, type Settings } from './settings';
 
 export const FIXTURE_VERSIONS = {
   'img/Marvik_Core.star_yellow.png': '?a1b2c3',
@@ -53,11 +53,13 @@ export function fixtureSettings(overrides: Partial<Settings> = {}): Settings {
   fs.mkdirSync(staticDir);
   writeFixtureBuild(staticDir);
   return {
+    ...DEFAULT_SETTINGS,
     port: 0,
     host: '127.0.0.1',
     dataDir: path.join(base, 'data'),
     staticDir,
     scoreRateLimit: 1000,
+    listRateLimit: 1000,
     logLevel: 'silent',
     ...overrides,
   };

@@ -1,10 +1,12 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
+import net from 'node:net';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { CALL_HEADER, CALL_HEADER_VALUE } from '../src/shared/protocol';
 import { SetTopScoreMultiplayer } from '../src/shared/serverActions';
-import { DB_FILE_NAME } from './db';
+import { DB_FILE_NAME, openDatabase } from './db';
 import { fixtureSettings } from './fixture';
 import { REPO_ROOT } from './settings';
 
@@ -80,6 +82,70 @@ describe('server process', () => {
     proc.child.kill('SIGINT');
     expect(await proc.exited).toBe(0);
     expect(fs.existsSync(path.join(s.dataDir, `${DB_FILE_NAME}-wal`))).toBe(false);
+  });
+
+  it('stops at once with a kept-alive client and a connection that never sent a request', async () => {
+    const s = fixtureSettings();
+    // The default level: the start must print one readable line and nothing else.
+    const proc = startMain({ PORT: '0', DATA_DIR: s.dataDir, STATIC_DIR: s.staticDir, LOG_LEVEL: 'info' });
+    const url = new URL(await proc.url);
+    const agent = new http.Agent({ keepAlive: true });
+    const status = await new Promise<number | undefined>((resolve, reject) => {
+      http
+        .get(url, { agent }, (res) => {
+          res.resume();
+          res.on('end', () => resolve(res.statusCode));
+        })
+        .on('error', reject);
+    });
+    expect(status).toBe(200);
+    const spare = net.connect(Number(url.port), url.hostname);
+    spare.on('error', () => {});
+    await new Promise((r) => spare.once('connect', r));
+
+    const printedBeforeStop = proc.output().out;
+    proc.child.kill('SIGTERM');
+    // Well before the keep-alive time-out (10 s), which would otherwise hold the stop.
+    const late = new Promise((resolve) => setTimeout(() => resolve('still running'), 5000).unref());
+    expect(await Promise.race([proc.exited, late])).toBe(0);
+    agent.destroy();
+    spare.destroy();
+    for (const suffix of ['-wal', '-shm'])
+      expect(fs.existsSync(path.join(s.dataDir, DB_FILE_NAME + suffix))).toBe(false);
+    expect(printedBeforeStop.trim().split('\n')).toEqual([
+      expect.stringMatching(/^Marvik Launcher is running: open http/),
+    ]);
+  });
+
+  it('keeps every acknowledged upload when the process is killed outright', async () => {
+    const s = fixtureSettings();
+    const proc = startMain({
+      PORT: '0',
+      DATA_DIR: s.dataDir,
+      STATIC_DIR: s.staticDir,
+      LOG_LEVEL: 'warn',
+      SCORE_RATE_LIMIT: '1000',
+    });
+    const url = await proc.url;
+    const scores = Array.from({ length: 60 }, (_, i) => i * 7);
+    const answers = await Promise.all(
+      scores.map((Score) =>
+        fetch(new URL(SetTopScoreMultiplayer.path, url), {
+          method: 'POST',
+          headers: { [CALL_HEADER]: CALL_HEADER_VALUE, 'content-type': 'application/json' },
+          body: JSON.stringify({ versionKey: SetTopScoreMultiplayer.versionKey, inputs: { Score } }),
+        }).then((r) => r.status),
+      ),
+    );
+    expect(new Set(answers)).toEqual(new Set([200]));
+    proc.child.kill('SIGKILL');
+    await proc.exited;
+    const db = openDatabase(s.dataDir);
+    try {
+      expect(db.prepare('SELECT score FROM scores ORDER BY score').pluck().all()).toEqual(scores);
+    } finally {
+      db.close();
+    }
   });
 
   it('stops with a clear message on a bad setting', async () => {

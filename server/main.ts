@@ -2,7 +2,7 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { MODULE_ROOT } from '../src/shared/protocol';
-import { buildServer } from './app';
+import { buildServer, DRAIN_GRACE_MS } from './app';
 import { readSettings, type Settings, SettingsError } from './settings';
 
 export interface RunningServer {
@@ -33,14 +33,16 @@ export async function startServer(settings: Settings = readSettings()): Promise<
   return { app, url: browserUrl(settings.host, port), close: () => app.close() };
 }
 
-export const SHUTDOWN_GRACE_MS = 10_000;
+/** A stop that has not finished by then (requests in flight get DRAIN_GRACE_MS of it) ends the process. */
+export const SHUTDOWN_LIMIT_MS = DRAIN_GRACE_MS + 5000;
 
 /**
- * Closes the server (and with it the database) on SIGTERM or SIGINT. Later signals are ignored: a
- * Ctrl-C reaches this process both from the terminal and through `npm start`, and must not cut the
- * close short. A close that hangs ends the process after a grace period.
+ * Closes the server (and with it the database) on SIGTERM or SIGINT: idle connections at once,
+ * requests in flight once answered or after a grace period. Later signals are ignored: a Ctrl-C
+ * reaches this process both from the terminal and through `npm start`, and must not cut the close
+ * short. A close that hangs ends the process with code 1.
  */
-export function closeOnSignals(server: RunningServer, graceMs = SHUTDOWN_GRACE_MS): void {
+export function closeOnSignals(server: RunningServer, graceMs = SHUTDOWN_LIMIT_MS): void {
   let closing = false;
   const onSignal = (signal: NodeJS.Signals) => {
     if (closing) return;

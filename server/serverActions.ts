@@ -42,7 +42,9 @@ const OUTPUT_SCHEMAS: Record<WireType, JsonSchema> = {
 
 export const actionUrl = (def: ServerActionDef) => MODULE_ROOT + def.path;
 
+// Without the app's site rules (a bare instance in a test) only the plain same-origin rule holds.
 function sameOrigin(origin: string, request: FastifyRequest): boolean {
+  if (request.server.hasDecorator('site')) return request.server.site.isOwnOrigin(origin, request);
   try {
     return new URL(origin).origin === new URL(`${request.protocol}://${request.host}`).origin;
   } catch {
@@ -52,7 +54,8 @@ function sameOrigin(origin: string, request: FastifyRequest): boolean {
 
 /**
  * Refuses calls that a page of another site could make: they must carry our call header, and when the
- * browser says where the call comes from, it must be this server.
+ * browser says where the call comes from, it must be this server as the browser reached it (through a
+ * trusted proxy: the scheme and host the proxy was asked for) or one of its public origins.
  */
 export async function checkCallSender(request: FastifyRequest): Promise<void> {
   if (request.headers[CALL_HEADER] !== CALL_HEADER_VALUE) throw securityError(MESSAGES.crossSite);

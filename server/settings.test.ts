@@ -10,9 +10,16 @@ describe('settings from the environment', () => {
       dataDir: path.join(REPO_ROOT, 'data'),
       staticDir: path.join(REPO_ROOT, 'dist', 'MarvikLauncher'),
       scoreRateLimit: 30,
+      listRateLimit: 600,
+      maxStoredScores: 1_000_000,
+      trustProxy: false,
+      publicOrigins: [],
+      requestTimeoutMs: 10_000,
+      keepAliveTimeoutMs: 10_000,
+      maxConnections: 10_000,
       logLevel: 'info',
     });
-    expect(readSettings({ PORT: '', HOST: '  ' })).toEqual(DEFAULT_SETTINGS);
+    expect(readSettings({ PORT: '', HOST: '  ', TRUST_PROXY: '', PUBLIC_ORIGIN: ' ' })).toEqual(DEFAULT_SETTINGS);
   });
 
   it('takes every setting, resolving folders to absolute paths', () => {
@@ -22,6 +29,13 @@ describe('settings from the environment', () => {
       DATA_DIR: 'tmp/d',
       STATIC_DIR: '/srv/page',
       SCORE_RATE_LIMIT: '100000',
+      LIST_RATE_LIMIT: '5000',
+      MAX_STORED_SCORES: '10',
+      TRUST_PROXY: '10.0.0.0/8, 127.0.0.1,loopback,fd00::/8',
+      PUBLIC_ORIGIN: 'https://Game.Example.com, http://192.168.1.5:8080/',
+      REQUEST_TIMEOUT_MS: '2000',
+      KEEP_ALIVE_TIMEOUT_MS: '3000',
+      MAX_CONNECTIONS: '500',
       LOG_LEVEL: 'silent',
     });
     expect(s).toEqual({
@@ -30,8 +44,23 @@ describe('settings from the environment', () => {
       dataDir: path.resolve('tmp/d'),
       staticDir: '/srv/page',
       scoreRateLimit: 100000,
+      listRateLimit: 5000,
+      maxStoredScores: 10,
+      trustProxy: ['10.0.0.0/8', '127.0.0.1', 'loopback', 'fd00::/8'],
+      publicOrigins: ['https://game.example.com', 'http://192.168.1.5:8080'],
+      requestTimeoutMs: 2000,
+      keepAliveTimeoutMs: 3000,
+      maxConnections: 500,
       logLevel: 'silent',
     });
+  });
+
+  it.each([
+    ['0', false],
+    ['1', 1],
+    ['2', 2],
+  ])('reads TRUST_PROXY=%s as a hop count', (value, expected) => {
+    expect(readSettings({ TRUST_PROXY: value }).trustProxy).toEqual(expected);
   });
 
   it.each([
@@ -43,6 +72,14 @@ describe('settings from the environment', () => {
     ['SCORE_RATE_LIMIT', 'lots', /SCORE_RATE_LIMIT/],
     ['LOG_LEVEL', 'loud', /LOG_LEVEL must be one of fatal, error, warn, info, debug, trace, silent/],
     ['HOST', 'http://x', /HOST must be a host name or address/],
+    ['MAX_STORED_SCORES', '9', /MAX_STORED_SCORES must be a whole number from 10/],
+    ['TRUST_PROXY', 'true', /TRUST_PROXY must be a hop count, or addresses and networks/],
+    ['TRUST_PROXY', '10.0.0.0/33', /TRUST_PROXY/],
+    ['TRUST_PROXY', 'proxy.example.com', /TRUST_PROXY/],
+    ['PUBLIC_ORIGIN', 'game.example.com', /PUBLIC_ORIGIN must be origins such as https:\/\/game.example.com/],
+    ['PUBLIC_ORIGIN', 'https://game.example.com/play', /PUBLIC_ORIGIN/],
+    ['PUBLIC_ORIGIN', 'ftp://game.example.com', /PUBLIC_ORIGIN/],
+    ['REQUEST_TIMEOUT_MS', '0', /REQUEST_TIMEOUT_MS/],
   ])('refuses %s=%s with a clear message', (key, value, message) => {
     expect(() => readSettings({ [key]: value })).toThrow(SettingsError);
     expect(() => readSettings({ [key]: value })).toThrow(message);

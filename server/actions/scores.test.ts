@@ -4,7 +4,7 @@ import type { FastifyInstance, InjectOptions } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import { CALL_HEADER, CALL_HEADER_VALUE, INT32_MAX, MODULE_ROOT } from '../../src/shared/protocol';
 import { GetTopScoresMultiplayer, SetTopScoreMultiplayer } from '../../src/shared/serverActions';
-import { buildServer } from '../app';
+import { BODY_LIMIT, buildServer } from '../app';
 import { fixtureSettings } from '../fixture';
 import type { Settings } from '../settings';
 
@@ -162,8 +162,8 @@ const refusals: RefusalCase[] = [
   },
   { name: 'an empty body', payload: '', status: 400, kind: 'user', message: /body is empty/ },
   {
-    name: 'a body over 1 MiB',
-    payload: json({ ...validBody, pad: 'x'.repeat(1024 * 1024) }),
+    name: 'a body just over the limit',
+    payload: json({ ...validBody, pad: 'x'.repeat(BODY_LIMIT) }).slice(0, BODY_LIMIT + 1),
     status: 413,
     kind: 'user',
     message: /too large/,
@@ -278,6 +278,7 @@ describe('upload rate limit per client address', () => {
     const refused = await upload(app, 4);
     expect(refused.statusCode).toBe(429);
     expect(refused.json().error).toEqual({ kind: 'user', message: expect.stringMatching(/Too many requests/) });
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
     for (let i = 0; i < 5; i++) expect(await topList(app)).toEqual([3, 2, 1]);
   });
 

@@ -12,6 +12,7 @@ export function registerScoreActions(app: FastifyInstance, { scores, settings }:
     GetTopScoresMultiplayer,
     { type: 'object', properties: {} },
     () => ({ OutputList: scores.top(TOP_SCORES_LIMIT) }),
+    { rateLimit: { max: settings.listRateLimit, timeWindowMs: 60_000 } },
   );
 
   registerServerAction<{ Score: number }>(
@@ -22,8 +23,9 @@ export function registerScoreActions(app: FastifyInstance, { scores, settings }:
       properties: { Score: { type: 'integer', minimum: 0, maximum: INT32_MAX } },
       required: ['Score'],
     },
-    ({ Score }) => {
-      scores.add(Score);
+    // Answered only once the upload is committed: an acknowledged score survives a crash or a power cut.
+    async ({ Score }) => {
+      await scores.upload(Score);
       return {};
     },
     { rateLimit: { max: settings.scoreRateLimit, timeWindowMs: 60_000 } },

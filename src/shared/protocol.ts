@@ -25,6 +25,16 @@ export const MODULE_ROOT = '/MarvikLauncher/';
 export const CALL_HEADER = 'x-marvik-call';
 export const CALL_HEADER_VALUE = '1';
 
+/** Answer header by which login and logout tell the page the current user's id ("" for nobody). */
+export const USER_HEADER = 'x-marvik-user';
+
+/** Where the page asks, at start, who is logged in: `{ userId: number | null }`. */
+export const SESSION_PATH = 'moduleservices/session';
+
+export interface SessionInfo {
+  userId: number | null;
+}
+
 export interface CallRequest {
   versionKey: string;
   inputs: Record<string, unknown>;

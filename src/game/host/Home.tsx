@@ -2,10 +2,10 @@ import { versionedUrl } from '../../platform/runtime/manifest';
 import { Mount, type ViewDef, type ViewInstance } from '../../platform/runtime/screens';
 import { widgetStyles } from '../../platform/runtime/styles/sheets';
 import { uiBaseStyles, uiPhoneExtrasStyles, uiPhoneStyles } from '../../platform/ui/styles/sheets';
+import { appThemeStyles } from '../../shell/styles/sheets';
 import { WEB_FONTS } from '../scenes/assetTable';
 import { AppViewController } from './controller';
 import { GameHostBlock } from './GameHost';
-import themeCss from './styles/theme.css?raw';
 
 // The home screen: the container the game draws into, and the game block beside it.
 
@@ -41,7 +41,7 @@ export const HomeScreen: ViewDef<object, HomeController> = {
     widgetStyles,
     uiBaseStyles,
     uiPhoneStyles,
-    { name: 'MarvikLauncher.theme', css: themeCss },
+    appThemeStyles,
     { name: 'MarvikLauncher.Home', css: () => homeCss() },
     uiPhoneExtrasStyles,
   ],

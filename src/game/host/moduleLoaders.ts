@@ -1,3 +1,4 @@
+import { makeHandle } from '../../platform/runtime/actions';
 import { defineModule, registerModuleLoader, requireModule } from '../../platform/runtime/modules';
 import { CommonFlowController } from '../../shell/flow';
 import { SCREENS } from './appManifest';
@@ -8,14 +9,18 @@ import { MainFlowController } from './flows';
 
 const screenLoaders: Record<string, () => Promise<unknown>> = {
   Home: () => import('./Home').then((m) => m.HomeScreen),
+  Login: () => import('../../shell/Login').then((m) => m.LoginScreen),
+  Splash: () => import('../../shell/Splash').then((m) => m.SplashScreen),
+  InvalidPermissions: () => import('../../shell/InvalidPermissions').then((m) => m.InvalidPermissionsScreen),
 };
 
 export function registerAppModules(): void {
   registerModuleLoader('MarvikLauncher.controller', () =>
-    import('./controller').then((m) => ({
-      default: m.MarvikLauncherController.default,
-      MarvikLauncherController: m.MarvikLauncherController,
-    })),
+    Promise.all([import('./controller'), import('../../shell/syncActions')]).then(([m, sync]) => {
+      const controller = m.MarvikLauncherController.default;
+      for (const action of sync.SYNC_ACTIONS) controller.clientActionProxies[action.name] = makeHandle(action);
+      return { default: controller, MarvikLauncherController: m.MarvikLauncherController };
+    }),
   );
   registerModuleLoader('MarvikLauncher.languageResources', () => Promise.resolve({}));
   MainFlowController.register();

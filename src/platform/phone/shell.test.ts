@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { log } from '../runtime/log';
 import { createPhoneShell, type ShellWindow } from './shell';
 
 class FakeTarget {
@@ -71,8 +72,12 @@ describe('phone shell', () => {
       throw new Error('boom');
     });
     shell.on('offline', second);
+    log.clear();
     expect(() => win.dispatch('offline')).not.toThrow();
     expect(second).toHaveBeenCalledTimes(1);
+    expect(log.entries()).toContainEqual(
+      expect.objectContaining({ level: 'error', tag: 'PhoneShell', message: 'offline handler failed: boom' }),
+    );
   });
 
   it.each([

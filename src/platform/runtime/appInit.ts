@@ -1,8 +1,10 @@
+import { reportLoadComplete, reportLoadProgress } from './appLoad';
 import { toFailure } from './failures';
 import { showFeedback } from './feedback';
 import { log } from './log';
 import { type AppManifest, getPageVersionToken, loadManifest } from './manifest';
 import { loadModule } from './modules';
+import { loadCurrentUser } from './user';
 
 // Application initialisation: the app definition, the date, time and number formats, the
 // manifest, and the local tables. It reports success or failure as a value.
@@ -78,6 +80,8 @@ export interface InitSteps {
   /** Creates and upgrades the local tables of the manifest's entity modules. */
   setUpStore: (entityModules: readonly unknown[]) => Promise<void>;
   loadModule: (name: string) => Promise<unknown>;
+  /** Asks the server who the page's session belongs to. */
+  loadCurrentUser: () => Promise<unknown>;
 }
 
 const VERSION_KEY = 'MarvikLauncher.versionToken';
@@ -111,15 +115,22 @@ export async function initApplication(
   ]
 ): Promise<InitResult> {
   try {
+    const userKnown = (steps.loadCurrentUser ?? (() => loadCurrentUser(`/${definition.homeModuleName}/`)))();
+    const STEPS = 4;
     const manifest = await (steps.loadManifest ?? (() => loadManifest()))();
+    reportLoadProgress(1, STEPS);
     const token = getPageVersionToken();
     if (token && token !== manifest.versionToken)
       log.info('Runtime', 'The start page and the manifest differ in version');
     (steps.preparePlatform ?? (() => {}))();
     const load = steps.loadModule ?? loadModule;
     const entityModules = await Promise.all(manifest.entityModuleNames.map((name) => load(name)));
+    reportLoadProgress(2, STEPS);
     await (steps.setUpStore ?? (async () => {}))(entityModules);
+    reportLoadProgress(3, STEPS);
     await load(definition.homeModuleControllerName);
+    await userKnown;
+    reportLoadProgress(4, STEPS);
     state = {
       definition,
       initType,
@@ -128,6 +139,7 @@ export async function initApplication(
       storage: storageOptions,
     };
     noteUpgrade(manifest);
+    reportLoadComplete();
     return { ok: true };
   } catch (e) {
     const failure = toFailure(e);

@@ -17,16 +17,36 @@ function wrapper(doc: Document): HTMLElement {
   return el;
 }
 
+export interface FeedbackAction {
+  label: string;
+  run: () => void;
+}
+
 export function showFeedback(
   text: string,
   type: FeedbackType,
-  opts: { extraClass?: string; doc?: Document; sticky?: boolean } = {},
+  opts: { extraClass?: string; doc?: Document; sticky?: boolean; actions?: readonly FeedbackAction[] } = {},
 ): HTMLElement {
   const doc = opts.doc ?? document;
   const msg = doc.createElement('div');
   msg.className = `feedback-message feedback-message-${type}${opts.extraClass ? ` ${opts.extraClass}` : ''}`;
-  msg.textContent = text;
+  const body = doc.createElement('span');
+  body.className = 'feedback-message-text';
+  body.textContent = text;
+  msg.appendChild(body);
   const close = () => msg.remove();
+  for (const action of opts.actions ?? []) {
+    const button = doc.createElement('button');
+    button.type = 'button';
+    button.className = 'feedback-message-action';
+    button.textContent = action.label;
+    button.addEventListener('click', (e) => {
+      e.stopPropagation();
+      close();
+      action.run();
+    });
+    msg.appendChild(button);
+  }
   msg.addEventListener('click', close);
   wrapper(doc).appendChild(msg);
   if (!opts.sticky) doc.defaultView?.setTimeout(close, SHOW_MS);

@@ -12,10 +12,12 @@ export interface LogEntry {
 
 const MAX_ENTRIES = 500;
 const entries: LogEntry[] = [];
+let echo = true;
 
 function write(level: LogLevel, tag: string, message: string, typeName?: string): void {
   entries.push({ level, tag, message, typeName, time: Date.now() });
   if (entries.length > MAX_ENTRIES) entries.splice(0, entries.length - MAX_ENTRIES);
+  if (!echo) return;
   const line = typeName ? `[${tag}] ${typeName}: ${message}` : `[${tag}] ${message}`;
   if (level === 'error') console.error(line);
   else if (level === 'warning') console.warn(line);
@@ -30,6 +32,10 @@ export const log = {
   warning: (tag: string, message: string) => write('warning', tag, message),
   error: (tag: string, message: string, typeName?: string) => write('error', tag, message, typeName),
   entries: (): readonly LogEntry[] => entries,
+  /** Whether entries also go to the console; tests turn it off and read the entries instead. */
+  setEcho: (on: boolean): void => {
+    echo = on;
+  },
   clear: (): void => {
     entries.length = 0;
   },

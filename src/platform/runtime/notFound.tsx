@@ -20,7 +20,7 @@ export function notFoundScreen(moduleName: string, defaultTimeout: () => number)
     controller: NotFoundController,
     view: () => (
       <Container class="not-found">
-        <Text class="not-found-text">{NOT_FOUND_TEXT}</Text>
+        <Text class="not-found-text">{NOT_FOUND_TEXT}</Text>{' '}
         <Link
           class="not-found-home"
           href={`/${moduleName}/`}

@@ -75,6 +75,10 @@ export class Router {
     this.win = opts.win ?? window;
   }
 
+  get moduleName(): string {
+    return this.opts.moduleName;
+  }
+
   /** Draws into the container and opens the screen of the current URL. */
   async start(): Promise<void> {
     activeRouter = this;
@@ -172,6 +176,12 @@ class RouterView extends Component<{ onMount: (view: RouterView) => void }, { sh
 export function navigate(url: string, transition: Transition = 'Default'): Promise<void> {
   if (!activeRouter) return Promise.reject(new Error('The router is not running'));
   return activeRouter.navigate(url, transition);
+}
+
+/** The name of the module through which the app was entered. */
+export function entryModuleName(): string {
+  if (!activeRouter) throw new Error('The router is not running');
+  return activeRouter.moduleName;
 }
 
 export function navigateBack(): void {

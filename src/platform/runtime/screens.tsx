@@ -68,6 +68,10 @@ export class ViewInstance<M extends object = object> {
   private readonly raw: M;
   controller!: ViewController<M>;
   events: Record<string, EventHandler | undefined> = {};
+  /** Content the host gives the block's placeholders, by placeholder name. */
+  placeholders: Record<string, ComponentChildren> = {};
+  /** The element that wraps the drawn view, once drawn. */
+  root: HTMLElement | null = null;
   destroyed = false;
   private renderRequest: (() => void) | null = null;
   private renderWaiters: Array<() => void> = [];
@@ -152,6 +156,25 @@ export class ViewInstance<M extends object = object> {
     await handler(...values);
   }
 
+  /**
+   * Raises an event on behalf of an inner block, as a layout does: in a queued continuation, after the
+   * raising code has yielded; completes or fails when the host's handler does.
+   */
+  async reraise(eventName: string, ...args: unknown[]): Promise<void> {
+    await new Promise<void>((resolve) => queueMicrotask(resolve));
+    await this.raise(eventName, ...args);
+  }
+
+  /**
+   * A placeholder's content, drawn as the host's own widgets: a block placed in it belongs to the host
+   * that placed it, not to this block.
+   */
+  placeholder(name: string): ComponentChildren {
+    const content = this.placeholders[name];
+    if (content === undefined || content === null || content === false) return null;
+    return <HostContext.Provider value={this.host}>{content}</HostContext.Provider>;
+  }
+
   /** Runs an action as a flow of its own: an uncaught failure goes to this controller's error handling. */
   async run(actionName: string, body: () => unknown): Promise<void> {
     try {
@@ -209,6 +232,7 @@ export interface MountProps {
   def: AnyViewDef;
   inputs?: Record<string, unknown>;
   events?: Record<string, EventHandler | undefined>;
+  placeholders?: Record<string, ComponentChildren>;
 }
 
 /** Places a screen or block: builds its instance, runs its life cycle and draws its view. */
@@ -224,6 +248,7 @@ export class Mount extends Component<MountProps> {
     const inst = new ViewInstance(def, def.kind === 'block' ? context : null);
     this.inst = inst;
     inst.events = props.events ?? {};
+    inst.placeholders = props.placeholders ?? {};
     inst.assignInputs(props.inputs);
     inst.controller = new def.controller(inst);
     loadStyleSheets(def.styleSheets ?? []);
@@ -245,6 +270,7 @@ export class Mount extends Component<MountProps> {
   // New inputs take effect in the render the host's own render causes.
   override componentWillReceiveProps(next: MountProps): void {
     this.inst.events = next.events ?? {};
+    this.inst.placeholders = next.placeholders ?? {};
     if (next.inputs !== this.props.inputs && this.inst.assignInputs(next.inputs)) this.parametersChanged = true;
   }
 
@@ -278,9 +304,14 @@ export class Mount extends Component<MountProps> {
     const ctrl = inst.controller;
     if (ctrl.onDestroy) void inst.run('OnDestroy', () => ctrl.onDestroy?.());
     inst.destroyed = true;
+    inst.root = null;
     inst.bindRenderer(null);
     inst.rendered();
   }
+
+  private readonly setRoot = (el: HTMLElement | null): void => {
+    if (!this.inst.destroyed) this.inst.root = el;
+  };
 
   override render(): ComponentChildren {
     const { def } = this.inst;
@@ -289,11 +320,11 @@ export class Mount extends Component<MountProps> {
     return (
       <HostContext.Provider value={this.inst}>
         {def.kind === 'screen' ? (
-          <div class="screen" data-screen={def.name}>
+          <div class="screen-root" data-screen={def.name} ref={this.setRoot}>
             {body}
           </div>
         ) : (
-          <div class="block" data-block={def.name}>
+          <div class="block" data-block={def.name} ref={this.setRoot}>
             {body}
           </div>
         )}

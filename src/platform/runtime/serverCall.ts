@@ -7,6 +7,7 @@ import {
 } from '../../shared/protocol';
 import { communicationFailure, type Failure, securityFailure, systemFailure, userFailure } from './failures';
 import { log } from './log';
+import { takeUserHeader } from './user';
 import { convertValue, type Value } from './values';
 
 export type FetchImpl = (input: string, init: RequestInit) => Promise<Response>;
@@ -96,6 +97,7 @@ export async function callServer(
         signal: controller.signal,
       });
       text = await response.text();
+      if (response.ok) takeUserHeader(response.headers);
     } catch (e) {
       throw communicationFailure(timedOut ? SERVER_CALL_MESSAGES.timedOut : SERVER_CALL_MESSAGES.unreachable, e);
     }

@@ -101,3 +101,73 @@ export function Button(props: {
     </button>
   );
 }
+
+/** A text or password field bound to a variable; every keystroke writes the variable. */
+export function Input(props: {
+  value: string;
+  onInput: (value: string) => void;
+  type?: 'text' | 'password';
+  id?: string;
+  class?: string;
+  maxLength?: number;
+  mandatory?: boolean;
+  autocomplete?: string;
+}): JSX.Element {
+  const type = (props.type ?? 'text') as 'text';
+  return (
+    <input
+      id={props.id}
+      class={props.class}
+      type={type}
+      value={props.value}
+      maxLength={props.maxLength && props.maxLength > 0 ? props.maxLength : undefined}
+      required={props.mandatory}
+      aria-required={props.mandatory ? 'true' : undefined}
+      autocomplete={props.autocomplete as 'off'}
+      spellcheck={false}
+      onInput={(e) => props.onInput((e.currentTarget as HTMLInputElement).value)}
+    />
+  );
+}
+
+// Icons are drawn from our own strokes on a 24-unit grid: no icon font to fetch.
+const ICON_PATHS: Record<string, string> = {
+  user: 'M12 12a4.5 4.5 0 1 0 0-9 4.5 4.5 0 0 0 0 9zM3.5 21c.8-4.2 4.2-6.5 8.5-6.5s7.7 2.3 8.5 6.5',
+  lock: 'M6 10.5h12v10H6zM8.5 10.5V7.5a3.5 3.5 0 0 1 7 0v3M12 14.5v2.5',
+  eye: 'M1.5 12S5.5 5 12 5s10.5 7 10.5 7-4 7-10.5 7S1.5 12 1.5 12zM12 15a3 3 0 1 0 0-6 3 3 0 0 0 0 6z',
+  spinner: 'M12 2.5a9.5 9.5 0 1 0 9.5 9.5',
+  'sign-in': 'M14 3.5h5.5v17H14M3.5 12h11M10.5 8l4 4-4 4',
+  'sign-out': 'M10 3.5H4.5v17H10M9 12h11.5M16.5 8l4 4-4 4',
+  'angle-left': 'M15 5l-7 7 7 7',
+  ban: 'M12 21.5a9.5 9.5 0 1 0 0-19 9.5 9.5 0 0 0 0 19zM5.3 5.3l13.4 13.4',
+  home: 'M3 11.5L12 4l9 7.5M5.5 9.5V20h13V9.5',
+};
+
+export function Icon(props: { name: string; size?: 1 | 2 | 3; class?: string; spin?: boolean }): JSX.Element {
+  const cls = [
+    'icon-glyph',
+    `icon-${props.name}`,
+    props.class,
+    props.size && props.size > 1 ? `icon-${props.size}x` : '',
+  ]
+    .concat(props.spin ? ['icon-spin'] : [])
+    .filter(Boolean)
+    .join(' ');
+  return (
+    <i class={cls} aria-hidden="true">
+      <svg
+        aria-hidden="true"
+        viewBox="0 0 24 24"
+        width="1em"
+        height="1em"
+        fill="none"
+        stroke="currentColor"
+        stroke-width="2"
+        stroke-linecap="round"
+        stroke-linejoin="round"
+      >
+        <path d={ICON_PATHS[props.name] ?? ''} />
+      </svg>
+    </i>
+  );
+}

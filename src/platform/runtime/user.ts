@@ -1,0 +1,50 @@
+import { SESSION_PATH, type SessionInfo, USER_HEADER } from '../../shared/protocol';
+
+// The current user: the null identifier while nobody is logged in. A successful login call's answer
+// sets it, a logout clears it, and at start the server tells who the session cookie belongs to.
+
+export type UserId = number | null;
+export const NULL_USER_ID: UserId = null;
+
+let current: UserId = NULL_USER_ID;
+const listeners = new Set<(id: UserId) => void>();
+
+export function getUserId(): UserId {
+  return current;
+}
+
+export function isLoggedIn(): boolean {
+  return current !== NULL_USER_ID;
+}
+
+export function setUserId(id: UserId): void {
+  if (id === current) return;
+  current = id;
+  for (const l of [...listeners]) l(id);
+}
+
+export function onUserChange(listener: (id: UserId) => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** Reads the user header of a server call's answer, when the server sent one. */
+export function takeUserHeader(headers: { get(name: string): string | null }): void {
+  const v = headers.get(USER_HEADER);
+  if (v === null) return;
+  const n = Number(v);
+  setUserId(v !== '' && Number.isInteger(n) && n > 0 ? n : NULL_USER_ID);
+}
+
+/** Asks the server whose session the page holds; offline or on any failure, nobody. */
+export async function loadCurrentUser(moduleRoot: string, fetchImpl: typeof fetch = fetch): Promise<UserId> {
+  try {
+    const res = await fetchImpl(moduleRoot + SESSION_PATH, { cache: 'no-store', credentials: 'same-origin' });
+    if (!res.ok) return current;
+    const body = (await res.json()) as Partial<SessionInfo>;
+    setUserId(typeof body.userId === 'number' && body.userId > 0 ? body.userId : NULL_USER_ID);
+  } catch {
+    // Offline: keep what we have.
+  }
+  return current;
+}
