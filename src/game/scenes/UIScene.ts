@@ -102,7 +102,7 @@ export class UserInterFaceScene extends Phaser.Scene {
 
   /** The open panel, if any. */
   openPanel(): PanelId | null {
-    return (this.uiGroupArray.find((g) => g.isActive)?.panel as PanelId | undefined) ?? null;
+    return this.uiGroupArray.find((g) => g.isActive)?.panel ?? null;
   }
 
   get topScoresCaption(): string {

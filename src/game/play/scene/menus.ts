@@ -8,7 +8,7 @@ import { type GameScript, scriptOf } from '../../scenes/scriptContext';
 import type { UserInterFaceScene } from '../../scenes/UIScene';
 import type { PanelElement } from '../../scenes/uiTypes';
 import { GetPawhavenMessage } from '../facts';
-import { backRelease, hiddenFrameY, menuButtonRelease, type PanelId, slideOutY } from '../panelRules';
+import { backRelease, hiddenFrameY, menuButtonRelease, slideOutY } from '../panelRules';
 import {
   flipped,
   OrderedSaves,
@@ -258,5 +258,5 @@ export function attachMenuButton(
 }
 
 export function backButtonReleased(ui: UserInterFaceScene): void {
-  applyPanelPlan(ui, backRelease(ui.openPanel() as PanelId | null));
+  applyPanelPlan(ui, backRelease(ui.openPanel()));
 }
