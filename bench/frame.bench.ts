@@ -73,6 +73,43 @@ async function startFlight(page: Page): Promise<void> {
 }
 
 /**
+ * The flight with taps, taken up to just below the space field and kept climbing through it, with a
+ * magnet running all the while (a new one is handed over whenever none runs).
+ */
+async function startSpaceFlight(page: Page): Promise<void> {
+  await startFlight(page);
+  await page.evaluate(() => {
+    const w = window as unknown as { gs: Loose };
+    const gs = w.gs;
+    const S = gs.backgroundSpace_createHeight + 1500;
+    const cam = gs.cameras.main;
+    gs.player.yChange = Math.max(gs.player.yChange, -S + gs.height);
+    // The dead zone is placed from the last frame's view: move it with the view, or the camera
+    // would lunge after the character's old place.
+    const dy = S - cam.scrollY;
+    cam.scrollY = S;
+    cam.lastScrollY = S;
+    cam.deadzone.y += dy;
+    cam.midPoint.y += dy;
+    gs.player.body.reset(gs.player.x, S + 0.45 * gs.height);
+    gs.player.setVelocityY(-2500);
+    const offerMagnet = () => {
+      const g = w.gs;
+      const p = g.powerUp;
+      if (g._gameOver || p.isActive) return;
+      p.kind = 'magnet';
+      p.setTexture('magnet');
+      p.setPosition(g.player.x, g.player.y);
+    };
+    offerMagnet();
+    setInterval(offerMagnet, 100);
+  });
+  await page.waitForFunction(() => (window as unknown as { gs: Loose }).gs.powerUp.currentPowerUp === 'magnet', null, {
+    timeout: 10_000,
+  });
+}
+
+/**
  * Replaces the game with a bare scene that draws what the game drew at that moment: a plain image
  * (or tile sprite) for every display object of the game and interface scenes, with its texture,
  * frame, place, size, alpha and depth, seen through a camera held where the game's stood; the two
@@ -161,7 +198,13 @@ async function startBareScene(page: Page): Promise<{ objects: number; bodies: nu
   );
 }
 
-async function measure(browser: Browser, throttle: number): Promise<{ game: Stats; bare: Stats; objects: number }> {
+type Scenario = 'taps' | 'space';
+
+async function measure(
+  browser: Browser,
+  throttle: number,
+  scenario: Scenario,
+): Promise<{ game: Stats; bare: Stats; objects: number; reached: number }> {
   const ctx = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
   const page = await ctx.newPage();
   const cdp = await ctx.newCDPSession(page);
@@ -173,12 +216,13 @@ async function measure(browser: Browser, throttle: number): Promise<{ game: Stat
   });
   await page.waitForTimeout(1000);
   if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-  await startFlight(page);
+  await (scenario === 'space' ? startSpaceFlight(page) : startFlight(page));
   const game = await recordFrames(page, FRAMES);
+  const reached = await page.evaluate(() => (window as unknown as { gs: Loose }).gs.cameras.main.scrollY);
   const { objects } = await startBareScene(page);
   const bare = await recordFrames(page, FRAMES);
   await ctx.close();
-  return { game, bare, objects };
+  return { game, bare, objects, reached };
 }
 
 if (!baseUrl) {
@@ -189,10 +233,22 @@ if (!baseUrl) {
     args: ['--use-angle=swiftshader', '--enable-unsafe-swiftshader'],
   });
   try {
-    for (const throttle of [1, 4]) {
-      const { game, bare, objects } = await measure(browser, throttle);
-      const label = throttle > 1 ? `, ${throttle}x CPU slowdown` : '';
-      line(`flight with taps${label}: game frame mean / p95`, `${game.mean.toFixed(2)} / ${game.p95.toFixed(2)}`, 'ms');
+    const runs: Array<[Scenario, number]> = [
+      ['taps', 1],
+      ['taps', 4],
+      ['space', 1],
+      ['space', 4],
+    ];
+    for (const [scenario, throttle] of runs) {
+      const { game, bare, objects, reached } = await measure(browser, throttle, scenario);
+      const name = scenario === 'space' ? 'flight past the space field with a magnet' : 'flight with taps';
+      const label = `${scenario === 'space' ? ' (space)' : ''}${throttle > 1 ? `, ${throttle}x CPU slowdown` : ''}`;
+      line(
+        `${name}${throttle > 1 ? `, ${throttle}x CPU slowdown` : ''}: game frame mean / p95`,
+        `${game.mean.toFixed(2)} / ${game.p95.toFixed(2)}`,
+        'ms',
+      );
+      if (scenario === 'space') line(`camera scroll at the end${label}`, Math.round(reached));
       line(
         `bare scene (${objects} objects)${label}: frame mean / p95`,
         `${bare.mean.toFixed(2)} / ${bare.p95.toFixed(2)}`,

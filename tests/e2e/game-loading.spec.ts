@@ -199,20 +199,32 @@ test.describe('loading', () => {
       uiAt3: true,
     });
     expect(state.container).toMatch(/Canvas$/);
+    // The world has drawn its places by now: the two draws follow on somewhere in the seeded sequence.
     const seeded = createRandom(5);
-    expect(state.draws).toEqual([seeded.frac(), seeded.frac()]);
+    const sequence = Array.from({ length: 2000 }, () => seeded.frac());
+    const at = sequence.indexOf(state.draws[0] as number);
+    expect(at).toBeGreaterThanOrEqual(0);
+    expect(sequence[at + 1]).toBe(state.draws[1]);
     expect(state.size[0]).toBe(state.size[2]);
     expect(state.size[1]).toBe(state.size[3]);
     await page.clock.runFor(200);
     const W = state.size[2] ?? 0;
     const H = state.size[3] ?? 0;
-    // Sky only above the start area: the character rests in the middle and the bar covers the bottom.
     const pixels = await pixelsOf(page, [
       [3, 3],
-      [W / 2, H / 4],
       [W - 3, 3],
+      [W / 2, H / 2],
+      [W - 3, H - 3],
     ]);
-    for (const p of pixels) expect(p).toEqual([102, 187, 255, 255]);
+    // The sky above the start area, the world drawn opaque over the rest, out to the far corner.
+    expect(pixels.slice(0, 2)).toEqual([
+      [102, 187, 255, 255],
+      [102, 187, 255, 255],
+    ]);
+    for (const p of pixels.slice(2)) {
+      expect(p[3]).toBe(255);
+      expect(p.slice(0, 3)).not.toEqual([102, 187, 255]);
+    }
   });
 
   test('an asset that fails to load is logged and the game starts without it', async ({ page }) => {

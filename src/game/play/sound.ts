@@ -6,6 +6,7 @@ export interface GameSound extends PausableSound {
   play(): boolean;
   stop(): boolean;
   setMute(value: boolean): unknown;
+  setVolume(value: number): unknown;
   destroy(): void;
 }
 
@@ -29,6 +30,9 @@ export class SilentSound implements GameSound {
     return false;
   }
   setMute(): this {
+    return this;
+  }
+  setVolume(): this {
     return this;
   }
   destroy(): void {}

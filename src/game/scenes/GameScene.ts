@@ -1,6 +1,7 @@
 import * as Phaser from 'phaser';
 import { bodyOffsetOf, characterAnim } from '../play/characters';
 import { type GameSceneState, initialGameState } from '../play/gameState';
+import type { LifeSaverTimeline } from '../play/powerUpRules';
 import { createBackdrop, scrollSpaceTiles } from '../play/scene/backdrop';
 import { animComplete, createCharacterModel, makeAnimations, playCharacterAnim } from '../play/scene/characters';
 import { gameOver } from '../play/scene/gameOver';
@@ -112,6 +113,8 @@ export class GameScene extends Phaser.Scene implements GameSceneState {
   declare powerUp: PowerUpSprite;
   declare cloudGroup: Group;
   declare tweenArray: Phaser.Tweens.Tween[];
+  /** Each cloud's crossing, in the order of `cloudGroup`: a recycled cloud's drift starts over part-way through it. */
+  declare cloudDrifts: Array<{ fromX: number; toX: number; duration: number }>;
   declare background_lisbon: Image;
   declare backgroundSpace: Phaser.GameObjects.TileSprite | undefined;
   declare earthCurvature: Image | undefined;
@@ -121,6 +124,26 @@ export class GameScene extends Phaser.Scene implements GameSceneState {
   declare saturn: Image | undefined;
   declare uranus: Image | undefined;
   declare neptun: Image | undefined;
+  declare cristo: Image;
+  declare ponte: Image;
+  declare boat: Image;
+  declare padraoDescobrimentos: Image;
+  declare spawnCloud1: Image;
+  declare spawnCloud2: Image;
+  declare startZeppelin: Image;
+  declare electric: Image;
+  declare streetlight: Image;
+  declare streetlight2: Image;
+  declare streetlight3: Image;
+  declare streetlight4: Image;
+  /** The height events' crossing pictures: they keep pointing at the last ones made, across restarts. */
+  declare flyingPig: Image | undefined;
+  declare teslaCar: Image | undefined;
+  /** The hum's volume as the fade set it: the sound's own getter reads back late. */
+  declare zepplinVolume: number;
+  declare lifeSaverTimeline: LifeSaverTimeline;
+  declare lifeSaverTween: Phaser.Tweens.Tween | undefined;
+  declare rocketTween: Phaser.Tweens.Tween | undefined;
 
   constructor() {
     super({ key: SCENE_KEYS.game });

@@ -3,6 +3,7 @@
 import type * as Phaser from 'phaser';
 import type { CharacterId } from '../play/characters';
 import type { PowerUpKind } from '../play/powerUpRules';
+import type { StarColor } from '../play/starRules';
 
 /** The character: a physics sprite with the game's own reference points. */
 export type PlayerSprite = Phaser.Physics.Arcade.Sprite & {
@@ -16,13 +17,23 @@ export type PlayerSprite = Phaser.Physics.Arcade.Sprite & {
 
 /** The pick-up and the effect sprites of its four power-ups. */
 export type PowerUpSprite = Phaser.Physics.Arcade.Sprite & {
+  body: Phaser.Physics.Arcade.Body;
   isActive: boolean;
   currentPowerUp: PowerUpKind | '';
-  bubble: Phaser.GameObjects.Sprite;
-  lifeSaver: Phaser.Physics.Arcade.Sprite;
-  magnet: Phaser.Physics.Arcade.Sprite;
-  rocket: Phaser.Physics.Arcade.Sprite;
+  /** The kind its picture shows, drawn anew each time it is placed. */
+  kind: PowerUpKind;
+  bubble: BubbleSprite;
+  lifeSaver: Phaser.Physics.Arcade.Sprite & { body: Phaser.Physics.Arcade.Body };
+  // The magnet and rocket effects are only moved by the running power-up: they carry no bodies.
+  magnet: Phaser.GameObjects.Sprite;
+  rocket: Phaser.GameObjects.Sprite;
 };
+
+/** A star of a formation, tagged with its colour. */
+export type StarImage = Phaser.Physics.Arcade.Image & { body: Phaser.Physics.Arcade.Body; color: StarColor };
+
+/** The bubble, which remembers whether it has divided the gravity. */
+export type BubbleSprite = Phaser.GameObjects.Sprite & { isGravityChanged: boolean };
 
 /** The character model that offers the other character before the launch. */
 export type CharacterModelSprite = Phaser.GameObjects.Sprite & { isActive: boolean };

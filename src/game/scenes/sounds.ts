@@ -3,6 +3,9 @@ import { type GameSound, SilentSound } from '../play/sound';
 import { SoundGroup } from '../play/soundGroup';
 import { GAME_SOUNDS, MUSIC_FIELD } from './constants';
 
+/** Every sound manager makes one of these; the base type it declares lacks their volume setter. */
+type PlayableSound = Phaser.Sound.WebAudioSound | Phaser.Sound.HTML5AudioSound | Phaser.Sound.NoAudioSound;
+
 export interface SceneSounds {
   byField: Record<string, GameSound>;
   music: GameSound;
@@ -15,7 +18,7 @@ export function makeSceneSounds(scene: Phaser.Scene): SceneSounds {
   const groupSFX = new SoundGroup<GameSound>();
   for (const { field, key, volume, loop } of GAME_SOUNDS) {
     const sound: GameSound = scene.cache.audio.exists(key)
-      ? scene.sound.add(key, { volume, loop: loop ?? false })
+      ? (scene.sound.add(key, { volume, loop: loop ?? false }) as PlayableSound)
       : new SilentSound(key);
     byField[field] = sound;
     if (field !== MUSIC_FIELD) groupSFX.add(sound);
