@@ -19,7 +19,7 @@ export interface PageGameScript {
     };
   };
   params: Record<string, string | boolean>;
-  vars: { connectionStatus: boolean | undefined; selectedChar: string };
+  vars: { connectionStatus: boolean | undefined; selectedChar: string; currentMessageIndex: number };
   hooks: { registrations: number };
   completion: { isComplete: boolean };
   random: { frac(): number };

@@ -1,0 +1,62 @@
+import { expect, type Page, test } from '@playwright/test';
+import { FACTS } from '../../src/game/play/texts';
+import {
+  canvasFraction,
+  forceGameOver,
+  openUi,
+  scorePanelPoint,
+  startCount,
+  tap,
+  tapAt,
+  type UiWindow,
+  uiObject,
+} from './ui-support';
+
+// The facts: one sequence shared by the did-you-know panel and the end screen.
+
+/** The end screens now drawn: their fact texts, in the order they were built. */
+const endScreenFacts = (page: Page) =>
+  page.evaluate((facts) => {
+    const w = window as unknown as UiWindow;
+    const ui = w.uiScene() as unknown as { children: { list: Array<{ type: string; text?: string; y: number }> } };
+    const H = w.marvikGameScript.game.canvas.height;
+    return ui.children.list
+      .filter((o) => o.type === 'Text' && Math.abs(o.y - 0.5 * H) < 0.5 && facts.includes(o.text ?? ''))
+      .map((o) => o.text);
+  }, FACTS);
+
+async function showFact(page: Page): Promise<string | undefined> {
+  await tap(page, 'infoButton');
+  await page.clock.runFor(1050);
+  const text = (await uiObject(page, 'infoDescription')).text;
+  await tap(page, 'infoBackground_closeButton');
+  await page.clock.runFor(550);
+  return text;
+}
+
+test('the panel and the end screen share one sequence; two retries, two end screens; one restart', async ({ page }) => {
+  await openUi(page);
+  expect(await showFact(page)).toBe(FACTS[0]);
+  expect(await showFact(page)).toBe(FACTS[1]);
+  await page.evaluate(() => {
+    (window as unknown as UiWindow).marvikGameScript.vars.currentMessageIndex = 9;
+  });
+  expect(await showFact(page)).toBe(FACTS[9]);
+
+  await forceGameOver(page);
+  const retry = await scorePanelPoint(page, 19);
+  await tapAt(page, retry);
+  expect(await endScreenFacts(page)).toEqual([FACTS[0]]);
+  // The retry button lies live under the end screen.
+  await tapAt(page, retry);
+  expect(await endScreenFacts(page)).toEqual([FACTS[0], FACTS[1]]);
+
+  const before = await startCount(page);
+  await tapAt(page, await canvasFraction(page, 0.5, 0.1));
+  await page.clock.runFor(1000);
+  expect((await startCount(page)) - before).toBe(2);
+  expect(await page.evaluate(() => (window as unknown as UiWindow).marvikGameScript.vars.currentMessageIndex)).toBe(2);
+  // The next run starts closed, and the facts go on from the third.
+  expect(await endScreenFacts(page)).toEqual([]);
+  expect(await showFact(page)).toBe(FACTS[2]);
+});

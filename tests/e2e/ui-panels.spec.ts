@@ -1,0 +1,343 @@
+import { expect, type Page, test } from '@playwright/test';
+import { FACTS } from '../../src/game/play/texts';
+import { openUi, panelState, pointOf, tap, tapAt, type UiWindow, uiObject } from './ui-support';
+
+// The bottom bar and the panels of the interface scene, pressed with real pointer events.
+
+const near = (a: number, b: number, tol = 1) => Math.abs(a - b) <= tol;
+
+async function texture(page: Page, field: string): Promise<string | undefined> {
+  return (await uiObject(page, field)).texture?.key;
+}
+
+/** Where each element of a panel stands, by group. */
+function panelYs(page: Page, panel: string) {
+  return page.evaluate((p) => {
+    const ui = (window as unknown as UiWindow).uiScene() as unknown as {
+      uiGroupArray: Array<{ panel: string; getChildren(): Array<{ y: number; visible: boolean; multiplier: number }> }>;
+    };
+    const g = ui.uiGroupArray.find((x) => x.panel === p);
+    return (g?.getChildren() ?? []).map((c) => ({ y: c.y, visible: c.visible, m: c.multiplier }));
+  }, panel);
+}
+
+async function expectAtRest(page: Page, panel: string, H: number): Promise<void> {
+  for (const el of await panelYs(page, panel)) {
+    expect(el.visible).toBe(true);
+    expect(el.y).toBeCloseTo(0.46 * H * el.m, 0);
+  }
+}
+
+for (const [w, h] of [
+  [360, 800],
+  [411, 823],
+]) {
+  test.describe(`the bar on a ${w} x ${h} phone`, () => {
+    test.use({ viewport: { width: w, height: h }, screen: { width: w, height: h } });
+
+    test('pictures, places and scales; the flicker at 2 a second until the launch press; each button pictures', async ({
+      page,
+    }) => {
+      await openUi(page);
+      const bar = await page.evaluate(() => {
+        const ui = (window as unknown as UiWindow).uiScene() as unknown as Record<
+          string,
+          { x: number; y: number; scaleX: number; scaleY: number; texture: { key: string } }
+        >;
+        return ['barBackground', 'menuButton', 'pushButton', 'infoButton'].map((f) => {
+          const o = ui[f];
+          return [o.texture.key, o.x, o.y, o.scaleX, o.scaleY];
+        });
+      });
+      const mx = w / 450;
+      const my = h / 812;
+      const expected = [
+        ['ui_bg', 0.5 * w, 0.937 * h, 1.25 * mx, 1.1 * my],
+        ['bt_blue1', 0.2 * w, 0.94 * h, 1, 1],
+        [undefined, 0.5 * w, 0.937 * h, 1.25 * mx, my],
+        ['bt_yellow1', 0.81 * w, 0.94 * h, 1, 1],
+      ];
+      bar.forEach((got, i) => {
+        const [key, ...nums] = expected[i];
+        if (key) expect(got[0]).toBe(key);
+        for (const [k, n] of nums.entries()) expect(got[k + 1] as number).toBeCloseTo(n as number, 5);
+      });
+
+      // The flicker: bt_push1 and bt_push2 in turn, every 500 ms.
+      const changes: Array<[number, string]> = [];
+      let last = await texture(page, 'pushButton');
+      for (let t = 0; t <= 2500; t += 50) {
+        await page.clock.runFor(50);
+        const now = await texture(page, 'pushButton');
+        if (now !== last) changes.push([t, now as string]);
+        last = now;
+      }
+      expect(new Set(changes.map(([, k]) => k))).toEqual(new Set(['bt_push1', 'bt_push2']));
+      expect(changes.length).toBeGreaterThanOrEqual(4);
+      for (let i = 1; i < changes.length; i++) {
+        expect(Math.abs(changes[i][0] - changes[i - 1][0] - 500)).toBeLessThanOrEqual(70);
+      }
+
+      // Press, leave, release on the bar's and the menu's buttons.
+      for (const [field, out, pressed] of [
+        ['menuButton', 'bt_blue1', 'bt_blue2'],
+        ['infoButton', 'bt_yellow1', 'bt_yellow2'],
+      ]) {
+        const at = await pointOf(page, field);
+        await page.mouse.move(at.x, at.y);
+        await page.mouse.down();
+        await page.clock.runFor(30);
+        expect(await texture(page, field)).toBe(pressed);
+        await page.mouse.move(at.x, at.y - 150);
+        await page.clock.runFor(30);
+        expect(await texture(page, field)).toBe(out);
+        await page.mouse.up();
+        await page.clock.runFor(30);
+        expect((await panelState(page)).open).toBeNull();
+      }
+      await tap(page, 'menuButton');
+      expect(await texture(page, 'menuButton')).toBe('bt_blue1');
+      expect((await panelState(page)).open).toBe('menu');
+      await page.clock.runFor(1050);
+      for (const [field, name] of [
+        ['settingsButton', 'settings'],
+        ['topScoresButton', 'topScores'],
+        ['creditsButton', 'credits'],
+        ['aboutZorrelButton', 'aboutZorrel'],
+      ]) {
+        const out = field === 'creditsButton' ? 'bt_credits_out' : `bt_${name}_out`;
+        const pressed = out.replace('_out', '_in');
+        const at = await pointOf(page, field);
+        await page.mouse.move(at.x, at.y);
+        await page.mouse.down();
+        await page.clock.runFor(30);
+        expect(await texture(page, field)).toBe(pressed);
+        await page.mouse.move(0.05 * w, at.y);
+        await page.clock.runFor(30);
+        expect(await texture(page, field)).toBe(out);
+        await page.mouse.up();
+        await tap(page, field);
+        expect(await texture(page, field)).toBe(out);
+        expect((await panelState(page)).open).toBe(name);
+        await tap(page, 'backButton');
+        expect((await panelState(page)).open).toBe('menu');
+      }
+
+      const push = await pointOf(page, 'pushButton');
+      await page.mouse.move(push.x, push.y);
+      await page.mouse.down();
+      await page.clock.runFor(30);
+      expect(await texture(page, 'pushButton')).toBe('bt_push3');
+      await page.mouse.up();
+      await page.clock.runFor(30);
+      expect(await texture(page, 'pushButton')).toBe('bt_push1');
+      await page.clock.runFor(900);
+      expect(await texture(page, 'pushButton')).toBe('bt_push1');
+    });
+  });
+}
+
+test.describe('the panel rules', () => {
+  test('between the closed state, the menu and the sub-panels', async ({ page }) => {
+    await openUi(page);
+    const { H } = await panelState(page);
+    const Y0 = -0.56 * H;
+    const closed = async () => {
+      const s = await panelState(page);
+      expect(s.open).toBeNull();
+      expect(near(s.playerSunk, 0, 2)).toBe(true);
+      expect(s.modelOut).toBe(false);
+    };
+    const sunk = async (open: string) => {
+      const s = await panelState(page);
+      expect(s.open).toBe(open);
+      expect(s.active).toEqual([open]);
+      expect(near(s.playerSunk, 100, 1)).toBe(true);
+      expect(s.modelOut).toBe(true);
+    };
+
+    // Closed -> menu; a second release while it drops in slides it out from where it stopped.
+    await tap(page, 'menuButton');
+    await page.clock.runFor(300);
+    await sunk('menu');
+    const midway = (await panelState(page)).frame.y;
+    expect(midway).toBeGreaterThan(Y0);
+    await tap(page, 'menuButton', 0);
+    const justAfter = (await panelState(page)).frame.y;
+    expect(Math.abs(justAfter - midway)).toBeLessThan(0.05 * H);
+    await page.clock.runFor(550);
+    expect((await panelState(page)).frame.y).toBeCloseTo(Y0, 0);
+    await closed();
+
+    // Menu -> settings -> back -> menu: no motion, the frame picture hidden only while the sub-panel shows.
+    await tap(page, 'menuButton');
+    await page.clock.runFor(1050);
+    await sunk('menu');
+    await expectAtRest(page, 'menu', H);
+    await tap(page, 'settingsButton');
+    await sunk('settings');
+    await expectAtRest(page, 'settings', H);
+    let s = await panelState(page);
+    expect(s.frame.visible).toBe(false);
+    expect(s.shown).toEqual(['settings']);
+    expect((await uiObject(page, 'menuBackground_closeButton')).visible).toBe(true);
+    await tap(page, 'backButton');
+    await sunk('menu');
+    await expectAtRest(page, 'menu', H);
+    s = await panelState(page);
+    expect(s.frame.visible).toBe(true);
+    expect(s.shown).toEqual(['menu']);
+
+    // Top scores, then the menu button: the sub-panel vanishes and the menu springs up from 0.7912 H.
+    await tap(page, 'topScoresButton');
+    await sunk('topScores');
+    await tap(page, 'menuButton', 0);
+    s = await panelState(page);
+    expect(s.shown).toEqual(['menu']);
+    for (const el of await panelYs(page, 'menu')) expect(el.y).toBeGreaterThan(0.6 * H);
+    await page.clock.runFor(1050);
+    await sunk('menu');
+    await expectAtRest(page, 'menu', H);
+
+    // The frame's close button: closed, player and model back.
+    await tap(page, 'menuBackground_closeButton');
+    await page.clock.runFor(550);
+    await closed();
+    expect((await panelState(page)).frame.y).toBeCloseTo(Y0, 0);
+  });
+
+  test('the facts panel among the others, and the close buttons', async ({ page }) => {
+    await openUi(page);
+    const { H } = await panelState(page);
+    const Y0 = -0.56 * H;
+    const closed = async () => {
+      const s = await panelState(page);
+      expect(s.open).toBeNull();
+      expect(near(s.playerSunk, 0, 2)).toBe(true);
+      expect(s.modelOut).toBe(false);
+    };
+    const sunk = async (open: string) => {
+      const s = await panelState(page);
+      expect(s.open).toBe(open);
+      expect(s.active).toEqual([open]);
+      expect(near(s.playerSunk, 100, 1)).toBe(true);
+      expect(s.modelOut).toBe(true);
+    };
+
+    // The facts: the first fact, centred, the frame hidden.
+    await tap(page, 'infoButton');
+    await page.clock.runFor(1050);
+    await sunk('info');
+    await expectAtRest(page, 'info', H);
+    const fact = await uiObject(page, 'infoDescription');
+    expect(fact.text).toBe(FACTS[0]);
+    const width = await page.evaluate(
+      () =>
+        ((window as unknown as UiWindow).uiScene() as unknown as { infoDescription: { width: number } }).infoDescription
+          .width,
+    );
+    expect(fact.x).toBeCloseTo((await panelState(page)).W / 2 - width / 2, 3);
+    expect((await panelState(page)).frame.visible).toBe(false);
+
+    // The menu button over the facts: they vanish, the menu drops in with the frame; player and model stay.
+    await tap(page, 'menuButton');
+    let s = await panelState(page);
+    expect(s.shown).toEqual(['menu']);
+    expect(s.frame.visible).toBe(true);
+    await page.clock.runFor(1050);
+    await sunk('menu');
+
+    // The info button over an open sub-panel closes it and draws no fact; the next release opens fact 2.
+    await tap(page, 'creditsButton');
+    await sunk('credits');
+    await tap(page, 'infoButton');
+    await page.clock.runFor(550);
+    await closed();
+    expect(await page.evaluate(() => (window as unknown as UiWindow).marvikGameScript.vars)).toMatchObject({
+      currentMessageIndex: 1,
+    });
+    await tap(page, 'infoButton');
+    await page.clock.runFor(1050);
+    await sunk('info');
+    expect((await uiObject(page, 'infoDescription')).text).toBe(FACTS[1]);
+    await tap(page, 'infoBackground_closeButton');
+    await page.clock.runFor(550);
+    await closed();
+
+    // About, then the menu release closes the menu; the close button, still sliding away, only brings
+    // the player and the model back and lets the frame go on up.
+    await tap(page, 'menuButton');
+    await page.clock.runFor(1050);
+    await tap(page, 'aboutZorrelButton');
+    await sunk('aboutZorrel');
+    await tap(page, 'menuBackground_closeButton');
+    await page.clock.runFor(550);
+    await closed();
+    await tap(page, 'menuButton');
+    await page.clock.runFor(1050);
+    await tap(page, 'menuButton', 0);
+    await page.clock.runFor(60);
+    await tap(page, 'menuBackground_closeButton', 0);
+    s = await panelState(page);
+    expect(s.open).toBeNull();
+    await page.clock.runFor(550);
+    await closed();
+    expect((await panelState(page)).frame.y).toBeCloseTo(Y0, 0);
+  });
+
+  test('the launch with a panel open; afterwards only the launch button reacts, until the bar goes', async ({
+    page,
+  }) => {
+    await openUi(page);
+    const { H } = await panelState(page);
+    await tap(page, 'menuButton');
+    await page.clock.runFor(1050);
+    await tap(page, 'aboutZorrelButton');
+    const push = await pointOf(page, 'pushButton');
+    await tapAt(page, push, 30);
+    let s = await panelState(page);
+    expect(s.open).toBeNull();
+    expect(near(s.playerSunk, 100, 1)).toBe(true);
+    await page.clock.runFor(550);
+    s = await panelState(page);
+    expect(s.modelOut).toBe(true);
+    // Still in the cannon until the launch sequence sinks it to 0.64 H.
+    expect(near(s.playerSunk, 100, 1)).toBe(true);
+    for (const el of await panelYs(page, 'aboutZorrel')) expect(el.y).toBeLessThan(0);
+
+    await tap(page, 'menuButton');
+    await tap(page, 'infoButton');
+    await page.clock.runFor(600);
+    s = await panelState(page);
+    expect(s.open).toBeNull();
+    expect(s.frame.y).toBeCloseTo(-0.56 * H, 0);
+    expect(await page.evaluate(() => (window as unknown as UiWindow).marvikGameScript.vars)).toMatchObject({
+      currentMessageIndex: 0,
+    });
+
+    // After the impulse, while the bar slides: the launch button still boosts.
+    expect(await page.evaluate(() => (window as unknown as { gs: { _launched: boolean } }).gs._launched)).toBe(true);
+    await page.evaluate(() => {
+      (window as unknown as { gs: { player: { body: { velocity: { y: number } } } } }).gs.player.body.velocity.y = 0;
+    });
+    const pushNow = await pointOf(page, 'pushButton');
+    await page.mouse.move(pushNow.x, pushNow.y);
+    await page.mouse.down();
+    await page.clock.runFor(16);
+    const vy = await page.evaluate(
+      () => (window as unknown as { gs: { player: { body: { velocity: { y: number } } } } }).gs.player.body.velocity.y,
+    );
+    await page.mouse.up();
+    expect(vy).toBeLessThanOrEqual(-1350);
+    expect(vy).toBeGreaterThanOrEqual(-3000);
+
+    await page.clock.runFor(3200);
+    const gone = await page.evaluate(() => {
+      const ui = (window as unknown as UiWindow).uiScene() as unknown as Record<string, { active: boolean }>;
+      return ['pushButton', 'menuButton', 'infoButton', 'barBackground', 'infoBackground', 'settingsBackground'].map(
+        (f) => ui[f].active,
+      );
+    });
+    expect(gone).toEqual([false, false, false, false, false, false]);
+  });
+});
