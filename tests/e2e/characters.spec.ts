@@ -247,4 +247,24 @@ test.describe('sounds', () => {
     ]);
     expect(sounds.musicPlaying).toBe(true);
   });
+
+  test('with the stored sound-effect setting off the nine effects start muted and the music plays', async ({
+    page,
+  }) => {
+    await openFlight(page);
+    await changeStoredDb(page, 'UPDATE CVUSR_IB6_USERSETTINGS SET SFX = 0');
+    await page.reload();
+    await untilScenesRun(page);
+    await page.clock.runFor(200);
+    const sounds = await page.evaluate(() => {
+      const gs = (window as unknown as GameWindow).gs as Gs;
+      return {
+        effects: gs.groupSFX.getChildren().map((s: Gs) => [s.key, s.currentConfig.mute]),
+        music: [gs.music.currentConfig.mute, gs.music.isPlaying],
+      };
+    });
+    expect(sounds.effects).toHaveLength(9);
+    expect(sounds.effects.filter(([, mute]: [string, boolean]) => !mute)).toEqual([]);
+    expect(sounds.music).toEqual([false, true]);
+  });
 });
