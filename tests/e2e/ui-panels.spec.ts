@@ -285,6 +285,34 @@ test.describe('the panel rules', () => {
     expect((await panelState(page)).frame.y).toBeCloseTo(Y0, 0);
   });
 
+  test('a sub-panel sliding out after the launch press takes no taps: no toggle, no switch, no close', async ({
+    page,
+  }) => {
+    await openUi(page);
+    await tap(page, 'menuButton');
+    await page.clock.runFor(1050);
+    await tap(page, 'settingsButton');
+    const points = {
+      music: await pointOf(page, 'settingsMusicOption'),
+      back: await pointOf(page, 'backButton'),
+      close: await pointOf(page, 'menuBackground_closeButton'),
+    };
+    await tapAt(page, await pointOf(page, 'pushButton'), 30);
+    for (const at of Object.values(points)) await tapAt(page, at, 20);
+    const s = await panelState(page);
+    expect(s.open).toBeNull();
+    expect(s.shown).not.toContain('menu');
+    expect(
+      await page.evaluate(
+        () =>
+          (window as unknown as { gs: { music: { currentConfig: { mute: boolean } } } }).gs.music.currentConfig.mute,
+      ),
+    ).toBe(false);
+    await page.clock.runFor(600);
+    expect((await panelState(page)).modelOut).toBe(true);
+    for (const el of await panelYs(page, 'settings')) expect(el.y).toBeLessThan(0);
+  });
+
   test('the launch with a panel open; afterwards only the launch button reacts, until the bar goes', async ({
     page,
   }) => {

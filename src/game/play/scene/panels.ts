@@ -221,6 +221,11 @@ export function launchSteps(ui: UserInterFaceScene): void {
   ui.pushButton.setTexture(PICTURES.push.in);
   ui.menuButton.disableInteractive();
   ui.infoButton.disableInteractive();
+  // The launch takes the panels away: nothing on them may reopen, switch or close a panel while it
+  // slides out (a switch during the launch would leave a sub-panel in view over the flight).
+  for (const group of [...ui.uiGroupArray, ui.backgroundGroup])
+    for (const el of group.children ? group.getChildren() : [])
+      if ((el as Image).input) (el as Image).disableInteractive();
   if (plan.slideOut) animateMenuOut(ui, groupOf(ui, plan.slideOut));
 }
 
