@@ -1,6 +1,9 @@
 // Failed logins counted per key ("account:<name>", "address:<ip>") in a fixed window from the first
-// failure. The table is bounded: when full, the entry whose window started first goes; windows are
-// short, so under the load this server is built for that is an expired entry.
+// failure. The table is bounded, and a key is forgotten only once its window has ended, never to make
+// room: otherwise a sender with many addresses could fail logins under fresh names until an
+// account's count was pushed out, and start guessing its password afresh. With the table full of
+// live windows a key that has none is refused until the oldest window ends. Every window has the same
+// length, so the map's insertion order is the order in which they end.
 
 export interface LoginLimiter {
   blocked(key: string): boolean;
@@ -8,33 +11,34 @@ export interface LoginLimiter {
   reset(key: string): void;
 }
 
-const MAX_KEYS = 100_000;
+/** Keys one limiter remembers at once. */
+export const LOGIN_LIMITER_KEYS = 100_000;
 
-export function createLoginLimiter(max: number, windowMs: number, now: () => number = Date.now): LoginLimiter {
+export function createLoginLimiter(
+  max: number,
+  windowMs: number,
+  now: () => number = Date.now,
+  capacity: number = LOGIN_LIMITER_KEYS,
+): LoginLimiter {
   const entries = new Map<string, { count: number; start: number }>();
-  const live = (key: string) => {
-    const e = entries.get(key);
-    if (e && now() - e.start >= windowMs) {
+  const dropEnded = () => {
+    const at = now();
+    for (const [key, e] of entries) {
+      if (at - e.start < windowMs) break;
       entries.delete(key);
-      return undefined;
     }
-    return e;
   };
   return {
     blocked(key) {
-      return (live(key)?.count ?? 0) >= max;
+      dropEnded();
+      const e = entries.get(key);
+      return e ? e.count >= max : entries.size >= capacity;
     },
     fail(key) {
-      const e = live(key);
-      if (e) {
-        e.count++;
-        return;
-      }
-      if (entries.size >= MAX_KEYS) {
-        const oldest = entries.keys().next().value;
-        if (oldest !== undefined) entries.delete(oldest);
-      }
-      entries.set(key, { count: 1, start: now() });
+      dropEnded();
+      const e = entries.get(key);
+      if (e) e.count++;
+      else if (entries.size < capacity) entries.set(key, { count: 1, start: now() });
     },
     reset(key) {
       entries.delete(key);
