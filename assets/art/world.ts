@@ -669,12 +669,14 @@ export function city(): Canvas {
 }
 
 export function earthCurve(): Canvas {
+  // Tall enough that its lower edge is below the view of a phone up to about 960 px tall by the time
+  // the lower corners turn opaque; the rim stays 230 px above the picture's centre.
   const W = 600;
-  const H = 700;
+  const H = 1200;
   return picture(W, H, (ctx) => {
     const cx = W / 2;
     const r = 700;
-    const top = 120;
+    const top = H / 2 - 230;
     const cy = top + r;
     // Atmosphere: a soft blue glow hugging the rim, transparent above it.
     ctx.beginPath();
@@ -697,7 +699,7 @@ export function earthCurve(): Canvas {
     ctx.clip();
     const rng = makeRng('earth');
     // Continents as lumpy blobs, squashed towards the horizon.
-    for (let k = 0; k < 5; k++) {
+    for (let k = 0; k < 8; k++) {
       const x = range(rng, 40, W - 40);
       const y = range(rng, top + 70, H - 40);
       const squash = 0.35 + 0.6 * ((y - top) / (H - top));
@@ -719,7 +721,7 @@ export function earthCurve(): Canvas {
     }
     ctx.strokeStyle = 'rgba(255,255,255,0.85)';
     ctx.lineCap = 'round';
-    for (let k = 0; k < 26; k++) {
+    for (let k = 0; k < 40; k++) {
       const x = range(rng, 0, W);
       const y = range(rng, top + 20, H);
       const squash = 0.3 + 0.7 * ((y - top) / (H - top));
