@@ -1,4 +1,5 @@
 import { type Browser, chromium, devices, type Page } from '@playwright/test';
+import { FLAME_ANGLES, FLAME_EMITTER } from '../src/game/play/world';
 
 // The game scene's frame cost: the time from the start of a frame's step to the end of its render
 // (every scene's update, the physics steps and drawing) over a scripted flight with taps, beside a
@@ -118,7 +119,7 @@ async function startSpaceFlight(page: Page): Promise<void> {
  */
 async function startBareScene(page: Page): Promise<{ objects: number; bodies: number }> {
   return page.evaluate(
-    () =>
+    ({ emitter, angles }) =>
       new Promise<{ objects: number; bodies: number }>((resolve) => {
         const script = (window as unknown as { marvikGameScript: { game: Loose } }).marvikGameScript;
         const game = script.game;
@@ -163,18 +164,7 @@ async function startBareScene(page: Page): Promise<{ objects: number; bodies: nu
                   .setVisible(c.visible)
                   .setScrollFactor(1, c.scroll);
               }
-              const flame = (angle: number) =>
-                this.add.particles(0, 0, 'flares', {
-                  frame: 'red',
-                  lifespan: 400,
-                  speed: { min: 400, max: 600 },
-                  gravityY: 100,
-                  scale: { start: 0.3, end: 0 },
-                  quantity: 1,
-                  angle,
-                  blendMode: 'ADD',
-                });
-              this.flames = [flame(100), flame(80)];
+              this.flames = angles.map((angle) => this.add.particles(0, 0, 'flares', { ...emitter, angle }));
               this.physics.world.setFPS(900);
               this.physics.world.setBounds(0, viewY - 5000, 412, 10000);
               const others = this.physics.add.group({ allowGravity: false });
@@ -195,6 +185,8 @@ async function startBareScene(page: Page): Promise<{ objects: number; bodies: nu
         );
         setTimeout(() => resolve({ objects: copies.length + 2, bodies }), 500);
       }),
+    // The game's own flame settings, so the bare scene's emitters do the same work.
+    { emitter: structuredClone(FLAME_EMITTER) as Loose, angles: [...FLAME_ANGLES] },
   );
 }
 

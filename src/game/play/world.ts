@@ -16,6 +16,18 @@ export const PHYSICS_FPS = 900;
 export const HEIGHT_FADE_MS = 1500;
 export const MAX_SPEED = { x: 550, y: 999999999 } as const;
 /** Speeds the arrow keys give: held left or right, and the sideways speed after an up-arrow launch. */
+/** The two red flames under the character: one emitter each, leaning out to either side. */
+export const FLAME_EMITTER = {
+  frame: 'red',
+  lifespan: 400,
+  speed: { min: 400, max: 600 },
+  gravityY: 100,
+  scale: { start: 0.3, end: 0 },
+  quantity: 1,
+  blendMode: 'ADD',
+} as const;
+export const FLAME_ANGLES = [100, 80] as const;
+
 export const KEY_SPEED = { side: 160, afterLaunch: 120, pinnedY: -40000 } as const;
 
 /** L: the world y of the dead zone's lower edge, 0.35 H below the view's lower edge. */

@@ -3,7 +3,7 @@ import type * as Phaser from 'phaser';
 import type { GameScene } from '../../scenes/GameScene';
 import type { GameCamera, PlayerSprite } from '../../scenes/gameTypes';
 import { bodyOffsetOf, PLAYER_BODY } from '../characters';
-import { DEAD_ZONE_HEIGHT, FOLLOW_LERP_Y, FOLLOW_OFFSET, MAX_SPEED } from '../world';
+import { DEAD_ZONE_HEIGHT, FLAME_ANGLES, FLAME_EMITTER, FOLLOW_LERP_Y, FOLLOW_OFFSET, MAX_SPEED } from '../world';
 import { onObjectPress, onScenePress } from './launch';
 
 export const DEPTHS = { base: 0, stars: 2, scoreText: 2, flames: 4, hole: 9, player: 10, cannon: 11 } as const;
@@ -93,18 +93,14 @@ export function createFlames(scene: GameScene): void {
   const flame = (angle: number) =>
     scene.add
       .particles(0, 0, 'flares', {
-        frame: 'red',
-        lifespan: 400,
-        speed: { min: 400, max: 600 },
-        gravityY: 100,
-        scale: { start: 0.3, end: 0 },
-        quantity: 1,
+        ...FLAME_EMITTER,
+        speed: { ...FLAME_EMITTER.speed },
+        scale: { ...FLAME_EMITTER.scale },
         angle,
-        blendMode: 'ADD',
       })
       .setDepth(DEPTHS.flames);
-  scene.playerEmitter1 = flame(100);
-  scene.playerEmitter2 = flame(80);
+  scene.playerEmitter1 = flame(FLAME_ANGLES[0]);
+  scene.playerEmitter2 = flame(FLAME_ANGLES[1]);
   scene.particles = new FlameSystem(
     [scene.playerEmitter1, scene.playerEmitter2],
     [
