@@ -56,6 +56,11 @@ test('after its first load the game starts without a network', async ({ page, co
   });
 
   await context.setOffline(true);
+  // Documents loaded after setOffline still read navigator.onLine as true in Playwright's Chromium;
+  // a phone without a network reports false, so the game keeps to its local scores.
+  await context.addInitScript(() =>
+    Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false }),
+  );
   for (const path of ['/MarvikLauncher/', '/MarvikLauncher/Home']) {
     await page.goto(path);
     await expect(page.locator('.FullScreenInner img.LoadingBackgroundImage')).toBeAttached();
