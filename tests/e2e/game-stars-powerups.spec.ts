@@ -130,6 +130,32 @@ test('star formations: shapes, first places, collection, re-placement and the li
   expect((await inGame<Formations>(page, readFormations)).f.triangle2.some((s) => s.active)).toBe(false);
 });
 
+test('an orange and a blue star each count once in their own colour', async ({ page }) => {
+  await openSeeded(page, 5);
+  await inGame(page, countBlings);
+  // counts after each row: [yellow, orange, blue]
+  for (const { formation, index, counts } of [
+    { formation: 'triangle', index: 2, counts: [0, 1, 0] },
+    { formation: 'singleStar', index: 0, counts: [0, 1, 1] },
+  ]) {
+    const star = (await inGame<Formations>(page, readFormations)).f[formation][index];
+    const S = Math.round(star.y - 0.45 * H);
+    await holdCamera(page, S, { pin: { x: star.x, y: (star.y - 66 - S) / H } });
+    await frames(page, 3);
+    const now = await inGame<Formations>(page, readFormations);
+    expect(now.counts, formation).toEqual(counts);
+    expect(now.blings, formation).toBe(counts[1] + counts[2]);
+    if (formation === 'triangle') {
+      expect(now.f.triangle.map((s) => s.active)).toEqual([true, true, false]);
+      expect([now.f.triangle[2].x, now.f.triangle[2].y]).toEqual([star.x, star.y]);
+    } else {
+      // the blue star is placed again at once, high above the view
+      expect(now.f.singleStar[0].active).toBe(true);
+      expect(now.f.singleStar[0].y).toBeLessThan(lMinusH(S) - 3500);
+    }
+  }
+});
+
 const PICTURES: Record<string, string> = {
   bubble: 'bubblePickUp',
   rocket: 'rocket_red',
