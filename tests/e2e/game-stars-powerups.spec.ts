@@ -374,7 +374,7 @@ test('life savers: never touched, a second after a bounce, and a bounce during t
   expect(await read()).toMatchObject(ended);
 });
 
-test('the magnet pulls enabled stars in view, blocks the pick-up for 13.5 s, and the pick-up comes back higher', async ({
+test('the magnet pulls enabled stars in view, blocks the pick-up for 13.5 s, and the pick-up comes back higher with new kinds', async ({
   page,
 }) => {
   await openSeeded(page, 8);
@@ -433,20 +433,27 @@ test('the magnet pulls enabled stars in view, blocks the pick-up for 13.5 s, and
   expect(await inGame<PowerUpState>(page, powerUpState)).toMatchObject({ active: false, current: '' });
   expect((await inGame<unknown[]>(page, magnet))[0]).toBe(false);
 
-  // once its height is below L + 30 it comes back 8001 to 10999 px higher, with a kind it shows
-  const S2 = Math.floor(collectedAt - 1.35 * H - 31);
-  await holdCamera(page, S2);
-  await frames(page, 1);
-  const next = await inGame<{ x: number; y: number; kind: string; key: string }>(
-    page,
-    'const p = gs.powerUp; return { x: p.x, y: p.y, kind: p.kind, key: p.texture.key };',
-  );
-  expect(Number.isInteger(next.y)).toBe(true);
-  expect(collectedAt - next.y).toBeGreaterThanOrEqual(8001);
-  expect(collectedAt - next.y).toBeLessThanOrEqual(10999);
-  expect(next.x).toBeGreaterThanOrEqual(100);
-  expect(next.x).toBeLessThan(W - 100);
-  expect(next.key).toBe(PICTURES[next.kind]);
+  // once its height is below L + 30 it comes back 8001 to 10999 px higher, with a new kind it shows;
+  // left behind again and again, it draws its kind anew each time
+  const kinds: string[] = [];
+  let lastY = collectedAt;
+  for (let i = 0; i < 8; i++) {
+    await holdCamera(page, Math.floor(lastY - 1.35 * H - 31));
+    await frames(page, 1);
+    const next = await inGame<{ x: number; y: number; kind: string; key: string }>(
+      page,
+      'const p = gs.powerUp; return { x: p.x, y: p.y, kind: p.kind, key: p.texture.key };',
+    );
+    expect(Number.isInteger(next.y)).toBe(true);
+    expect(lastY - next.y).toBeGreaterThanOrEqual(8001);
+    expect(lastY - next.y).toBeLessThanOrEqual(10999);
+    expect(next.x).toBeGreaterThanOrEqual(100);
+    expect(next.x).toBeLessThan(W - 100);
+    expect(next.key).toBe(PICTURES[next.kind]);
+    kinds.push(next.kind);
+    lastY = next.y;
+  }
+  expect(new Set(kinds).size).toBeGreaterThan(1);
 
   await restartScenes(page);
   s = await inGame<PowerUpState>(page, powerUpState);
