@@ -292,7 +292,28 @@ test('the rocket: its speed at A = 0 and 50000, the camera rate, its end after 3
   expect(await inGame(page, rocket)).toMatchObject({ visible: false, blasts: 2 });
 });
 
-test('life savers: never touched, a second after a bounce, and a bounce during the blink', async ({ page }) => {
+const cushion = `const l = gs.powerUp.lifeSaver; return { current: gs.powerUp.currentPowerUp, visible: l.visible,
+  active: l.active, body: l.body.enable, alpha: l.alpha, scale: l.scaleX, depth: l.depth,
+  at: [l.x - gs.player.x, l.y - gs.cameras.main.scrollY], blinking: gs.lifeSaverTween !== undefined, vy: gs.player.body.velocity.y };`;
+type Cushion = {
+  current: string;
+  visible: boolean;
+  active: boolean;
+  body: boolean;
+  alpha: number;
+  scale: number;
+  depth: number;
+  at: number[];
+  blinking: boolean;
+  vy: number;
+};
+const ended = { current: '', visible: false, active: false, body: false, alpha: 1, blinking: false };
+
+/**
+ * A seeded game with the camera held at −3000: `at` runs the clock on to a time from here, `read`
+ * reads the life saver, and `pinAt` holds the character at a share of the view's height.
+ */
+async function lifeSaverRig(page: Page) {
   await openSeeded(page);
   await holdCamera(page, -3000);
   await frames(page, 2);
@@ -301,25 +322,13 @@ test('life savers: never touched, a second after a bounce, and a bounce during t
     await page.clock.runFor(ms - clock);
     clock = ms;
   };
-  const cushion = `const l = gs.powerUp.lifeSaver; return { current: gs.powerUp.currentPowerUp, visible: l.visible,
-    active: l.active, body: l.body.enable, alpha: l.alpha, scale: l.scaleX, depth: l.depth,
-    at: [l.x - gs.player.x, l.y - gs.cameras.main.scrollY], blinking: gs.lifeSaverTween !== undefined, vy: gs.player.body.velocity.y };`;
-  type Cushion = {
-    current: string;
-    visible: boolean;
-    active: boolean;
-    body: boolean;
-    alpha: number;
-    scale: number;
-    depth: number;
-    at: number[];
-    blinking: boolean;
-    vy: number;
-  };
   const read = () => inGame<Cushion>(page, cushion);
   const pinAt = (y: number) => holdCamera(page, -3000, { pin: { y } });
-  const ended = { current: '', visible: false, active: false, body: false, alpha: 1, blinking: false };
+  return { at, read, pinAt };
+}
 
+test('life savers: never touched, a second after a bounce, and a bounce during the blink', async ({ page }) => {
+  const { at, read, pinAt } = await lifeSaverRig(page);
   expect(await read()).toMatchObject({ visible: false, active: false, body: false });
   await offerPickUp(page, 'life_saver');
   await at(16);
@@ -371,6 +380,29 @@ test('life savers: never touched, a second after a bounce, and a bounce during t
   await at(16900);
   expect((await read()).current).toBe('life_saver');
   await at(17100);
+  expect(await read()).toMatchObject(ended);
+});
+
+test("a bounce in a life saver's last half second still turns the character upward", async ({ page }) => {
+  const { at, read, pinAt } = await lifeSaverRig(page);
+  await offerPickUp(page, 'life_saver');
+  await at(7600);
+  expect(await read()).toMatchObject({ current: 'life_saver', visible: true, blinking: true });
+  await inGame(page, 'gs._goingUp = false; gs._up = false; gs._down = false;');
+  await recordFrames(page, '[gs._up, gs.powerUp.currentPowerUp]');
+  // touched at 7.7 s: its end at 8 s comes while it shrinks, the shrink completes at 8.2 s
+  await pinAt(0.9);
+  await at(7750);
+  expect((await read()).vy).toBeCloseTo(-(2200 + 0.03 * H), 9);
+  await pinAt(0.45);
+  await at(8100);
+  expect(await read()).toMatchObject(ended);
+  const early = await recorded<[boolean, string]>(page);
+  expect(early.some(([up]) => up)).toBe(false);
+  await at(8400);
+  const rows = (await recorded<[boolean, string]>(page)).slice(early.length);
+  expect(rows.some(([up]) => up)).toBe(true);
+  expect(rows.every(([, current]) => current === '')).toBe(true);
   expect(await read()).toMatchObject(ended);
 });
 

@@ -155,4 +155,19 @@ describe('life saver timeline', () => {
     expect(t.end(run)).toBe(false);
     expect(t.bounce()).toBe(false);
   });
+
+  it('a bounce in its last half second: the end comes first, and the late shrink ends no later life saver', () => {
+    const t = new LifeSaverTimeline();
+    const first = t.pickUp();
+    t.countdown(first);
+    expect(t.bounce()).toBe(true);
+    expect(t.end(first)).toBe(true);
+    expect(t.isRunning).toBe(false);
+    // even with the next one shrinking in its turn, the first one's shrink ends nothing
+    const second = t.pickUp();
+    expect(t.bounce()).toBe(true);
+    expect(t.shrinkDone(first)).toBe(false);
+    expect(t.isRunning).toBe(true);
+    expect(t.shrinkDone(second)).toBe(true);
+  });
 });

@@ -198,7 +198,11 @@ export function lifeSaverTweenEnd(scene: GameScene, run: number): void {
   end(scene.powerUp);
 }
 
-/** The character fell onto the cushion: bounced up on every report, one shrink per bounce. */
+/**
+ * The character fell onto the cushion: bounced up on every report, one shrink per bounce. The shrink's
+ * completion always turns the character's animation upward; it ends the life saver only if its end
+ * has not come first (a bounce in its last half second).
+ */
 export function lifeSaver_overlap(scene: GameScene): void {
   const { powerUp, player } = scene;
   const { lifeSaver } = powerUp;
@@ -213,8 +217,8 @@ export function lifeSaver_overlap(scene: GameScene): void {
     duration: LIFE_SAVER.shrinkMs,
     ease: 'Cubic.easeOut',
     onComplete: () => {
-      if (!timeline.shrinkDone(run)) return;
       scene._goingUp = true;
+      if (!timeline.shrinkDone(run)) return;
       end(powerUp);
       stopBlink(scene);
       hideLifeSaver(lifeSaver);
