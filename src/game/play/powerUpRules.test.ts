@@ -114,6 +114,21 @@ describe('power-up numbers', () => {
     ];
     expect(getStarsWithinCameraView(stars, { y: -1000, height: 800 }).map((s) => s.id)).toEqual(['top', 'bottom']);
   });
+
+  it('fills the lists it is given afresh each frame', () => {
+    const stars = [
+      { id: 'a', y: -900, active: true },
+      { id: 'b', y: -100, active: true },
+    ];
+    const inView: typeof stars = [];
+    expect(getStarsWithinCameraView(stars, { y: -1000, height: 800 }, inView)).toBe(inView);
+    expect(getStarsWithinCameraView(stars, { y: -300, height: 800 }, inView).map((s) => s.id)).toEqual(['b']);
+    const v = { x: 7, y: 7 };
+    expect(magnetVelocity({ x: 100, y: 300 }, { x: 100, y: 200 }, v)).toBe(v);
+    expect(v.y).toBeCloseTo(-4000 / Math.log(100), 6);
+    expect(magnetVelocity({ x: 0, y: 100 }, { x: 100, y: 100 }, v)).toBe(v);
+    expect([v.x, v.y]).toEqual([2000 / Math.log(100), 0]);
+  });
 });
 
 describe('life saver timeline', () => {

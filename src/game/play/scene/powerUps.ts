@@ -301,16 +301,27 @@ export function powerUpUpdate(
   }
 }
 
+/** The pull's working values, kept from frame to frame so the pull allocates nothing. */
+const pull = {
+  target: { x: 0, y: 0 },
+  view: { y: 0, height: 0 },
+  velocity: { x: 0, y: 0 },
+  inView: [] as StarImage[],
+};
+
 function pullStars(scene: GameScene, x: number, y: number, camera: GameCamera): void {
-  const target = { x, y };
-  const inView = getStarsWithinCameraView(scene.stars.getChildren() as StarImage[], {
-    y: camera.scrollY,
-    height: scene.height,
-  });
-  for (const star of inView) {
-    const v = magnetVelocity(star, target);
-    if (v) star.setVelocity(v.x, v.y);
+  const { target, view, velocity, inView } = pull;
+  target.x = x;
+  target.y = y;
+  view.y = camera.scrollY;
+  view.height = scene.height;
+  getStarsWithinCameraView(scene.stars.getChildren() as StarImage[], view, inView);
+  for (let i = 0; i < inView.length; i++) {
+    const star = inView[i];
+    if (magnetVelocity(star, target, velocity)) star.setVelocity(velocity.x, velocity.y);
   }
+  // no star is held on to between frames
+  inView.length = 0;
 }
 
 /** The bubble bursts where it is, and the gravity goes back to its value at the pick-up. */
