@@ -130,6 +130,32 @@ test('star formations: shapes, first places, collection, re-placement and the li
   expect((await inGame<Formations>(page, readFormations)).f.triangle2.some((s) => s.active)).toBe(false);
 });
 
+test('an orange and a blue star each count once in their own colour', async ({ page }) => {
+  await openSeeded(page, 5);
+  await inGame(page, countBlings);
+  // counts after each row: [yellow, orange, blue]
+  for (const { formation, index, counts } of [
+    { formation: 'triangle', index: 2, counts: [0, 1, 0] },
+    { formation: 'singleStar', index: 0, counts: [0, 1, 1] },
+  ]) {
+    const star = (await inGame<Formations>(page, readFormations)).f[formation][index];
+    const S = Math.round(star.y - 0.45 * H);
+    await holdCamera(page, S, { pin: { x: star.x, y: (star.y - 66 - S) / H } });
+    await frames(page, 3);
+    const now = await inGame<Formations>(page, readFormations);
+    expect(now.counts, formation).toEqual(counts);
+    expect(now.blings, formation).toBe(counts[1] + counts[2]);
+    if (formation === 'triangle') {
+      expect(now.f.triangle.map((s) => s.active)).toEqual([true, true, false]);
+      expect([now.f.triangle[2].x, now.f.triangle[2].y]).toEqual([star.x, star.y]);
+    } else {
+      // the blue star is placed again at once, high above the view
+      expect(now.f.singleStar[0].active).toBe(true);
+      expect(now.f.singleStar[0].y).toBeLessThan(lMinusH(S) - 3500);
+    }
+  }
+});
+
 const PICTURES: Record<string, string> = {
   bubble: 'bubblePickUp',
   rocket: 'rocket_red',
@@ -266,7 +292,28 @@ test('the rocket: its speed at A = 0 and 50000, the camera rate, its end after 3
   expect(await inGame(page, rocket)).toMatchObject({ visible: false, blasts: 2 });
 });
 
-test('life savers: never touched, a second after a bounce, and a bounce during the blink', async ({ page }) => {
+const cushion = `const l = gs.powerUp.lifeSaver; return { current: gs.powerUp.currentPowerUp, visible: l.visible,
+  active: l.active, body: l.body.enable, alpha: l.alpha, scale: l.scaleX, depth: l.depth,
+  at: [l.x - gs.player.x, l.y - gs.cameras.main.scrollY], blinking: gs.lifeSaverTween !== undefined, vy: gs.player.body.velocity.y };`;
+type Cushion = {
+  current: string;
+  visible: boolean;
+  active: boolean;
+  body: boolean;
+  alpha: number;
+  scale: number;
+  depth: number;
+  at: number[];
+  blinking: boolean;
+  vy: number;
+};
+const ended = { current: '', visible: false, active: false, body: false, alpha: 1, blinking: false };
+
+/**
+ * A seeded game with the camera held at −3000: `at` runs the clock on to a time from here, `read`
+ * reads the life saver, and `pinAt` holds the character at a share of the view's height.
+ */
+async function lifeSaverRig(page: Page) {
   await openSeeded(page);
   await holdCamera(page, -3000);
   await frames(page, 2);
@@ -275,25 +322,13 @@ test('life savers: never touched, a second after a bounce, and a bounce during t
     await page.clock.runFor(ms - clock);
     clock = ms;
   };
-  const cushion = `const l = gs.powerUp.lifeSaver; return { current: gs.powerUp.currentPowerUp, visible: l.visible,
-    active: l.active, body: l.body.enable, alpha: l.alpha, scale: l.scaleX, depth: l.depth,
-    at: [l.x - gs.player.x, l.y - gs.cameras.main.scrollY], blinking: gs.lifeSaverTween !== undefined, vy: gs.player.body.velocity.y };`;
-  type Cushion = {
-    current: string;
-    visible: boolean;
-    active: boolean;
-    body: boolean;
-    alpha: number;
-    scale: number;
-    depth: number;
-    at: number[];
-    blinking: boolean;
-    vy: number;
-  };
   const read = () => inGame<Cushion>(page, cushion);
   const pinAt = (y: number) => holdCamera(page, -3000, { pin: { y } });
-  const ended = { current: '', visible: false, active: false, body: false, alpha: 1, blinking: false };
+  return { at, read, pinAt };
+}
 
+test('life savers: never touched, a second after a bounce, and a bounce during the blink', async ({ page }) => {
+  const { at, read, pinAt } = await lifeSaverRig(page);
   expect(await read()).toMatchObject({ visible: false, active: false, body: false });
   await offerPickUp(page, 'life_saver');
   await at(16);
@@ -348,7 +383,30 @@ test('life savers: never touched, a second after a bounce, and a bounce during t
   expect(await read()).toMatchObject(ended);
 });
 
-test('the magnet pulls enabled stars in view, blocks the pick-up for 13.5 s, and the pick-up comes back higher', async ({
+test("a bounce in a life saver's last half second still turns the character upward", async ({ page }) => {
+  const { at, read, pinAt } = await lifeSaverRig(page);
+  await offerPickUp(page, 'life_saver');
+  await at(7600);
+  expect(await read()).toMatchObject({ current: 'life_saver', visible: true, blinking: true });
+  await inGame(page, 'gs._goingUp = false; gs._up = false; gs._down = false;');
+  await recordFrames(page, '[gs._up, gs.powerUp.currentPowerUp]');
+  // touched at 7.7 s: its end at 8 s comes while it shrinks, the shrink completes at 8.2 s
+  await pinAt(0.9);
+  await at(7750);
+  expect((await read()).vy).toBeCloseTo(-(2200 + 0.03 * H), 9);
+  await pinAt(0.45);
+  await at(8100);
+  expect(await read()).toMatchObject(ended);
+  const early = await recorded<[boolean, string]>(page);
+  expect(early.some(([up]) => up)).toBe(false);
+  await at(8400);
+  const rows = (await recorded<[boolean, string]>(page)).slice(early.length);
+  expect(rows.some(([up]) => up)).toBe(true);
+  expect(rows.every(([, current]) => current === '')).toBe(true);
+  expect(await read()).toMatchObject(ended);
+});
+
+test('the magnet pulls enabled stars in view, blocks the pick-up for 13.5 s, and the pick-up comes back higher with new kinds', async ({
   page,
 }) => {
   await openSeeded(page, 8);
@@ -407,20 +465,27 @@ test('the magnet pulls enabled stars in view, blocks the pick-up for 13.5 s, and
   expect(await inGame<PowerUpState>(page, powerUpState)).toMatchObject({ active: false, current: '' });
   expect((await inGame<unknown[]>(page, magnet))[0]).toBe(false);
 
-  // once its height is below L + 30 it comes back 8001 to 10999 px higher, with a kind it shows
-  const S2 = Math.floor(collectedAt - 1.35 * H - 31);
-  await holdCamera(page, S2);
-  await frames(page, 1);
-  const next = await inGame<{ x: number; y: number; kind: string; key: string }>(
-    page,
-    'const p = gs.powerUp; return { x: p.x, y: p.y, kind: p.kind, key: p.texture.key };',
-  );
-  expect(Number.isInteger(next.y)).toBe(true);
-  expect(collectedAt - next.y).toBeGreaterThanOrEqual(8001);
-  expect(collectedAt - next.y).toBeLessThanOrEqual(10999);
-  expect(next.x).toBeGreaterThanOrEqual(100);
-  expect(next.x).toBeLessThan(W - 100);
-  expect(next.key).toBe(PICTURES[next.kind]);
+  // once its height is below L + 30 it comes back 8001 to 10999 px higher, with a new kind it shows;
+  // left behind again and again, it draws its kind anew each time
+  const kinds: string[] = [];
+  let lastY = collectedAt;
+  for (let i = 0; i < 8; i++) {
+    await holdCamera(page, Math.floor(lastY - 1.35 * H - 31));
+    await frames(page, 1);
+    const next = await inGame<{ x: number; y: number; kind: string; key: string }>(
+      page,
+      'const p = gs.powerUp; return { x: p.x, y: p.y, kind: p.kind, key: p.texture.key };',
+    );
+    expect(Number.isInteger(next.y)).toBe(true);
+    expect(lastY - next.y).toBeGreaterThanOrEqual(8001);
+    expect(lastY - next.y).toBeLessThanOrEqual(10999);
+    expect(next.x).toBeGreaterThanOrEqual(100);
+    expect(next.x).toBeLessThan(W - 100);
+    expect(next.key).toBe(PICTURES[next.kind]);
+    kinds.push(next.kind);
+    lastY = next.y;
+  }
+  expect(new Set(kinds).size).toBeGreaterThan(1);
 
   await restartScenes(page);
   s = await inGame<PowerUpState>(page, powerUpState);

@@ -321,13 +321,15 @@ test.describe('the world at 360 x 800', () => {
     expect(await inGame(page, 'return [gs.humPlays, gs.isZepplinPlayed];')).toEqual([0, false]);
     await holdCamera(page, -14000 + 800);
     await frames(page, 3);
-    expect(await inGame(page, 'return [gs.humPlays, gs.isZepplinPlayed, gs.zepplinVolume, !!gs.flyingPig];')).toEqual([
+    // the volume as the sound itself holds it, set through its own setVolume
+    const humVolume = 'gs.zepplin.currentConfig.volume';
+    expect(await inGame(page, `return [gs.humPlays, gs.isZepplinPlayed, ${humVolume}, !!gs.flyingPig];`)).toEqual([
       1,
       true,
       2,
       false,
     ]);
-    await recordFrames(page, '[gs.zepplinVolume, gs.zepplin.isPlaying]');
+    await recordFrames(page, `[${humVolume}, gs.zepplin.isPlaying]`);
     await holdCamera(page, -15000 + 800 - 1);
     await frames(page, 50);
     const volumes = (await recorded<[number, boolean]>(page)).map((r) => r[0]);

@@ -114,6 +114,21 @@ describe('power-up numbers', () => {
     ];
     expect(getStarsWithinCameraView(stars, { y: -1000, height: 800 }).map((s) => s.id)).toEqual(['top', 'bottom']);
   });
+
+  it('fills the lists it is given afresh each frame', () => {
+    const stars = [
+      { id: 'a', y: -900, active: true },
+      { id: 'b', y: -100, active: true },
+    ];
+    const inView: typeof stars = [];
+    expect(getStarsWithinCameraView(stars, { y: -1000, height: 800 }, inView)).toBe(inView);
+    expect(getStarsWithinCameraView(stars, { y: -300, height: 800 }, inView).map((s) => s.id)).toEqual(['b']);
+    const v = { x: 7, y: 7 };
+    expect(magnetVelocity({ x: 100, y: 300 }, { x: 100, y: 200 }, v)).toBe(v);
+    expect(v.y).toBeCloseTo(-4000 / Math.log(100), 6);
+    expect(magnetVelocity({ x: 0, y: 100 }, { x: 100, y: 100 }, v)).toBe(v);
+    expect([v.x, v.y]).toEqual([2000 / Math.log(100), 0]);
+  });
 });
 
 describe('life saver timeline', () => {
@@ -154,5 +169,20 @@ describe('life saver timeline', () => {
     expect(t.shrinkDone(run)).toBe(true);
     expect(t.end(run)).toBe(false);
     expect(t.bounce()).toBe(false);
+  });
+
+  it('a bounce in its last half second: the end comes first, and the late shrink ends no later life saver', () => {
+    const t = new LifeSaverTimeline();
+    const first = t.pickUp();
+    t.countdown(first);
+    expect(t.bounce()).toBe(true);
+    expect(t.end(first)).toBe(true);
+    expect(t.isRunning).toBe(false);
+    // even with the next one shrinking in its turn, the first one's shrink ends nothing
+    const second = t.pickUp();
+    expect(t.bounce()).toBe(true);
+    expect(t.shrinkDone(first)).toBe(false);
+    expect(t.isRunning).toBe(true);
+    expect(t.shrinkDone(second)).toBe(true);
   });
 });

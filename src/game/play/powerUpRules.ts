@@ -134,19 +134,36 @@ export function magnetSpeed(distance: number, below: boolean): number | undefine
   return (below ? MAGNET.below : MAGNET.above) / Math.log(distance);
 }
 
-/** The velocity that sends a star straight at the character, or undefined to leave its speed. */
-export function magnetVelocity(star: { x: number; y: number }, target: { x: number; y: number }) {
+/**
+ * The velocity that sends a star straight at the character, written into `out` (the pull runs every
+ * frame, so the caller keeps one), or undefined to leave the star's speed.
+ */
+export function magnetVelocity(
+  star: { x: number; y: number },
+  target: { x: number; y: number },
+  out: { x: number; y: number } = { x: 0, y: 0 },
+): { x: number; y: number } | undefined {
   const dx = target.x - star.x;
   const dy = target.y - star.y;
   const d = Math.hypot(dx, dy);
   const speed = magnetSpeed(d, star.y > target.y);
-  return speed === undefined ? undefined : { x: (dx / d) * speed, y: (dy / d) * speed };
+  if (speed === undefined) return undefined;
+  out.x = (dx / d) * speed;
+  out.y = (dy / d) * speed;
+  return out;
 }
 
-/** Enabled stars whose y lies within the view, both edges included. */
+/** Enabled stars whose y lies within the view, both edges included, into `out` (emptied first). */
 export function getStarsWithinCameraView<T extends { y: number; active: boolean }>(
   stars: readonly T[],
   view: { y: number; height: number },
+  out: T[] = [],
 ): T[] {
-  return stars.filter((s) => s.active && s.y >= view.y && s.y <= view.y + view.height);
+  out.length = 0;
+  const bottom = view.y + view.height;
+  for (let i = 0; i < stars.length; i++) {
+    const s = stars[i];
+    if (s.active && s.y >= view.y && s.y <= bottom) out.push(s);
+  }
+  return out;
 }

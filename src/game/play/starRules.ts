@@ -90,4 +90,5 @@ export function nextBase(shape: ShapeName, random: RandomSource, width: number, 
 /** The second triangle serves once a run; the others come back once every star of theirs is off. */
 export const comesBack = (name: FormationName): boolean => name !== 'triangle2';
 
-export const isSpent = (stars: ReadonlyArray<{ active: boolean }>): boolean => stars.every((s) => !s.active);
+const isOff = (s: { active: boolean }): boolean => !s.active;
+export const isSpent = (stars: ReadonlyArray<{ active: boolean }>): boolean => stars.every(isOff);

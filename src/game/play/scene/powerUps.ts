@@ -198,7 +198,11 @@ export function lifeSaverTweenEnd(scene: GameScene, run: number): void {
   end(scene.powerUp);
 }
 
-/** The character fell onto the cushion: bounced up on every report, one shrink per bounce. */
+/**
+ * The character fell onto the cushion: bounced up on every report, one shrink per bounce. The shrink's
+ * completion always turns the character's animation upward; it ends the life saver only if its end
+ * has not come first (a bounce in its last half second).
+ */
 export function lifeSaver_overlap(scene: GameScene): void {
   const { powerUp, player } = scene;
   const { lifeSaver } = powerUp;
@@ -213,8 +217,8 @@ export function lifeSaver_overlap(scene: GameScene): void {
     duration: LIFE_SAVER.shrinkMs,
     ease: 'Cubic.easeOut',
     onComplete: () => {
-      if (!timeline.shrinkDone(run)) return;
       scene._goingUp = true;
+      if (!timeline.shrinkDone(run)) return;
       end(powerUp);
       stopBlink(scene);
       hideLifeSaver(lifeSaver);
@@ -297,16 +301,27 @@ export function powerUpUpdate(
   }
 }
 
+/** The pull's working values, kept from frame to frame so the pull allocates nothing. */
+const pull = {
+  target: { x: 0, y: 0 },
+  view: { y: 0, height: 0 },
+  velocity: { x: 0, y: 0 },
+  inView: [] as StarImage[],
+};
+
 function pullStars(scene: GameScene, x: number, y: number, camera: GameCamera): void {
-  const target = { x, y };
-  const inView = getStarsWithinCameraView(scene.stars.getChildren() as StarImage[], {
-    y: camera.scrollY,
-    height: scene.height,
-  });
-  for (const star of inView) {
-    const v = magnetVelocity(star, target);
-    if (v) star.setVelocity(v.x, v.y);
+  const { target, view, velocity, inView } = pull;
+  target.x = x;
+  target.y = y;
+  view.y = camera.scrollY;
+  view.height = scene.height;
+  getStarsWithinCameraView(scene.stars.getChildren() as StarImage[], view, inView);
+  for (let i = 0; i < inView.length; i++) {
+    const star = inView[i];
+    if (magnetVelocity(star, target, velocity)) star.setVelocity(velocity.x, velocity.y);
   }
+  // no star is held on to between frames
+  inView.length = 0;
 }
 
 /** The bubble bursts where it is, and the gravity goes back to its value at the pick-up. */

@@ -107,13 +107,15 @@ export function updateClouds(scene: GameScene): void {
 export function checkForReposition(scene: GameScene, limit: number, tweens: Phaser.Tweens.Tween[]): void {
   const { random } = scriptOf(scene);
   const viewTop = scene.cameras.main.scrollY;
-  (scene.cloudGroup.getChildren() as Image[]).forEach((cloud, i) => {
-    if (!cloudNeedsRecycling(cloud.y, cloud.scrollFactorY, limit)) return;
+  const clouds = scene.cloudGroup.getChildren() as Image[];
+  for (let i = 0; i < clouds.length; i++) {
+    const cloud = clouds[i];
+    if (!cloudNeedsRecycling(cloud.y, cloud.scrollFactorY, limit)) continue;
     const next = recycleCloud(viewTop, random);
     cloud.setScrollFactor(next.factor).setScale(next.scale);
     cloud.y = next.y;
     restartDrift(scene, tweens, i, cloud, next.fraction);
-  });
+  }
 }
 
 /**

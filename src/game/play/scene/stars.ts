@@ -110,9 +110,10 @@ export function repositionStars(scene: GameScene): void {
     const { x, y } = nextBase('triangle', random, W, lineLMinusH);
     repositionTriangle(x, y, scene.triangle);
   }
-  starsOf(scene.singleStar).forEach((star, index) => {
-    if (star.active) return;
+  const single = starsOf(scene.singleStar);
+  for (let index = 0; index < single.length; index++) {
+    if (single[index].active) continue;
     const { x, y } = nextBase('single', random, W, lineLMinusH);
     repositionSingleStar(x, y, index, scene);
-  });
+  }
 }
