@@ -71,6 +71,10 @@ test.describe('routes', () => {
     await page.goto('/MarvikLauncher/NoSuchScreen');
     await expect(page.getByText("The page you are looking for doesn't exist.")).toBeVisible();
     await expect(page.locator('[data-screen="Home"]')).toHaveCount(0);
+    // The sentence and the link read as two: a space stands between them.
+    await expect(page.locator('.not-found')).toHaveText(
+      "The page you are looking for doesn't exist. Go to the home screen",
+    );
     await page.getByText('Go to the home screen').click();
     await expect(page).toHaveURL(/\/MarvikLauncher\/$/);
     await expect(page.locator('[data-screen="Home"]')).toBeAttached();
