@@ -38,4 +38,11 @@ describe('the current user', () => {
     ).toBe(9);
     expect(await loadCurrentUser('/M/', answer({ userId: null }))).toBe(NULL_USER_ID);
   });
+
+  it('gives up on an answer that does not come, keeping what it has', async () => {
+    setUserId(4);
+    const stalled: typeof fetch = (_url, init) =>
+      new Promise((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(new Error('aborted'))));
+    expect(await loadCurrentUser('/M/', stalled, 20)).toBe(4);
+  });
 });

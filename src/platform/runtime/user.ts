@@ -36,15 +36,33 @@ export function takeUserHeader(headers: { get(name: string): string | null }): v
   setUserId(v !== '' && Number.isInteger(n) && n > 0 ? n : NULL_USER_ID);
 }
 
-/** Asks the server whose session the page holds; offline or on any failure, nobody. */
-export async function loadCurrentUser(moduleRoot: string, fetchImpl: typeof fetch = fetch): Promise<UserId> {
+/** How long the start waits to learn whose session the page holds. */
+export const SESSION_CHECK_TIMEOUT_MS = 5000;
+
+/**
+ * Asks the server whose session the page holds; offline, on any failure or when the answer is slow
+ * to come, keeps what it has, so a stalled network never holds the start.
+ */
+export async function loadCurrentUser(
+  moduleRoot: string,
+  fetchImpl: typeof fetch = fetch,
+  timeoutMs = SESSION_CHECK_TIMEOUT_MS,
+): Promise<UserId> {
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), timeoutMs);
   try {
-    const res = await fetchImpl(moduleRoot + SESSION_PATH, { cache: 'no-store', credentials: 'same-origin' });
+    const res = await fetchImpl(moduleRoot + SESSION_PATH, {
+      cache: 'no-store',
+      credentials: 'same-origin',
+      signal: abort.signal,
+    });
     if (!res.ok) return current;
     const body = (await res.json()) as Partial<SessionInfo>;
     setUserId(typeof body.userId === 'number' && body.userId > 0 ? body.userId : NULL_USER_ID);
   } catch {
-    // Offline: keep what we have.
+    // Offline, or too slow: keep what we have.
+  } finally {
+    clearTimeout(timer);
   }
   return current;
 }
