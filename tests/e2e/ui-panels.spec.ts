@@ -95,9 +95,15 @@ for (const [w, h] of [
         await page.clock.runFor(30);
         expect((await panelState(page)).open).toBeNull();
       }
-      await tap(page, 'menuButton');
-      expect(await texture(page, 'menuButton')).toBe('bt_blue1');
-      expect((await panelState(page)).open).toBe('menu');
+      // A release over the button: its released picture, and its panel opens (the facts close again).
+      for (const [field, out, panel] of [
+        ['infoButton', 'bt_yellow1', 'info'],
+        ['menuButton', 'bt_blue1', 'menu'],
+      ]) {
+        await tap(page, field);
+        expect(await texture(page, field)).toBe(out);
+        expect((await panelState(page)).open).toBe(panel);
+      }
       await page.clock.runFor(1050);
       for (const [field, name] of [
         ['settingsButton', 'settings'],
