@@ -291,6 +291,68 @@ test.describe('the panel rules', () => {
     expect((await panelState(page)).frame.y).toBeCloseTo(Y0, 0);
   });
 
+  // Each from a fresh start: the press, then the panel left open and where the player (at rest or
+  // sunk 100 px into the cannon) and the character model (beside the cannon or out of the view) end up.
+  for (const c of [
+    {
+      name: 'the info button over the menu',
+      from: 'menu',
+      opener: 'menuButton',
+      press: 'infoButton',
+      player: 'rest',
+      modelOut: false,
+    },
+    {
+      name: 'the info button over the facts',
+      from: 'info',
+      opener: 'infoButton',
+      press: 'infoButton',
+      player: 'rest',
+      modelOut: false,
+    },
+    {
+      name: 'the launch from the closed state',
+      from: null,
+      opener: null,
+      press: 'pushButton',
+      player: 'rest',
+      modelOut: true,
+    },
+    {
+      name: 'the launch over the facts',
+      from: 'info',
+      opener: 'infoButton',
+      press: 'pushButton',
+      player: 'sunk',
+      modelOut: true,
+    },
+  ] as const) {
+    test(`${c.name}: all closed, the player ${c.player === 'rest' ? 'at rest' : 'sunk'}, the model ${
+      c.modelOut ? 'out' : 'in'
+    }`, async ({ page }) => {
+      await openUi(page);
+      if (c.opener) {
+        await tap(page, c.opener);
+        await page.clock.runFor(1050);
+      }
+      expect((await panelState(page)).open).toBe(c.from);
+      const factIndex = () =>
+        page.evaluate(() => (window as unknown as UiWindow).marvikGameScript.vars.currentMessageIndex);
+      const drawn = await factIndex();
+      await tap(page, c.press);
+      // The slide-out is over; a launch has not yet begun to sink the player (it does at 650 ms).
+      await page.clock.runFor(520);
+      const s = await panelState(page);
+      expect(s.open).toBeNull();
+      expect(s.active).toEqual([]);
+      expect(near(s.playerSunk, c.player === 'sunk' ? 100 : 0, 2)).toBe(true);
+      expect(s.modelOut).toBe(c.modelOut);
+      if (c.from) for (const el of await panelYs(page, c.from)) expect(el.y).toBeLessThan(0);
+      // Closing the facts draws none.
+      expect(await factIndex()).toBe(drawn);
+    });
+  }
+
   test('a sub-panel sliding out after the launch press takes no taps: no toggle, no switch, no close', async ({
     page,
   }) => {
