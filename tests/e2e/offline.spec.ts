@@ -56,6 +56,11 @@ test('after its first load the game starts without a network', async ({ page, co
   });
 
   await context.setOffline(true);
+  // Chromium's emulated offline still reports navigator.onLine true on these reloads; a phone
+  // without a network says so, and the game then reads its local scores rather than the server's.
+  await context.addInitScript(() => {
+    Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false });
+  });
   for (const path of ['/MarvikLauncher/', '/MarvikLauncher/Home']) {
     await page.goto(path);
     await expect(page.locator('.FullScreenInner img.LoadingBackgroundImage')).toBeAttached();
