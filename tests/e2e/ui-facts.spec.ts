@@ -60,3 +60,27 @@ test('the panel and the end screen share one sequence; two retries, two end scre
   expect(await endScreenFacts(page)).toEqual([]);
   expect(await showFact(page)).toBe(FACTS[2]);
 });
+
+test('two releases on the end screen close button before the next frame restart the run once', async ({ page }) => {
+  await openUi(page);
+  await forceGameOver(page);
+  await tapAt(page, await scorePanelPoint(page, 19));
+  const before = await startCount(page);
+  const close = await canvasFraction(page, 0.5, 0.1);
+  // Both taps land while the first restart waits for the next frame to take effect.
+  await page.mouse.move(close.x, close.y);
+  for (let i = 0; i < 2; i++) {
+    await page.mouse.down();
+    await page.mouse.up();
+  }
+  await page.clock.runFor(1000);
+  const builtSince = await page.evaluate(
+    (n) => (window as unknown as UiWindow).marvikGameScript.startOrder.slice(n),
+    before,
+  );
+  expect(builtSince).toEqual(['GameScene', 'UIScene']);
+  // The one new run starts closed, with no score panel.
+  expect(
+    await page.evaluate(() => ((window as unknown as UiWindow).uiScene() as { groupScore?: unknown }).groupScore),
+  ).toBeUndefined();
+});

@@ -1,6 +1,16 @@
 import { expect, type Page, test } from '@playwright/test';
 import { FACTS } from '../../src/game/play/texts';
-import { openUi, panelState, pointOf, tap, tapAt, type UiWindow, uiObject } from './ui-support';
+import {
+  forceGameOver,
+  openUi,
+  panelState,
+  pointOf,
+  scorePanelPoint,
+  tap,
+  tapAt,
+  type UiWindow,
+  uiObject,
+} from './ui-support';
 
 // The bottom bar and the panels of the interface scene, pressed with real pointer events.
 
@@ -28,11 +38,53 @@ async function expectAtRest(page: Page, panel: string, H: number): Promise<void>
   }
 }
 
+/**
+ * Where objects of the interface scene stand: a field ("settingsButton"), an item of a field that
+ * holds a list or a group ("groupScore.18"), or the newest picture of a key ("newest:bt_retry").
+ */
+function placesOf(page: Page, names: string[]) {
+  return page.evaluate((ns) => {
+    type Placed = { x: number; y: number; displayWidth: number; displayHeight: number; texture?: { key: string } };
+    const ui = (window as unknown as UiWindow).uiScene() as unknown as Record<string, unknown> & {
+      children: { list: Placed[] };
+    };
+    return ns.map((n) => {
+      let o: Placed | undefined;
+      if (n.startsWith('newest:')) o = ui.children.list.filter((c) => c.texture?.key === n.slice(7)).pop();
+      else {
+        const [field, i] = n.split('.');
+        const v = ui[field] as Placed & { getChildren?: () => Placed[] };
+        o = i === undefined ? v : (v.getChildren?.() ?? (v as unknown as Placed[]))[Number(i)];
+      }
+      return o ? { x: o.x, y: o.y, w: o.displayWidth, h: o.displayHeight } : undefined;
+    });
+  }, names);
+}
+
+/** A row: the object, then its x (null where it is not fixed), its y, and its shown size where one is given. */
+type Place = [string, number | null, number, number?, number?];
+
+async function expectPlaces(page: Page, rows: Place[]): Promise<void> {
+  const got = await placesOf(
+    page,
+    rows.map((r) => r[0]),
+  );
+  rows.forEach(([name, x, y, width, height], i) => {
+    const o = got[i];
+    expect(o, name).toBeDefined();
+    if (!o) return;
+    if (x !== null) expect(o.x, `${name} x`).toBeCloseTo(x, 0);
+    expect(o.y, `${name} y`).toBeCloseTo(y, 0);
+    if (width !== undefined) expect(o.w, `${name} width`).toBeCloseTo(width, 0);
+    if (height !== undefined) expect(o.h, `${name} height`).toBeCloseTo(height, 0);
+  });
+}
+
 for (const [w, h] of [
   [360, 800],
   [411, 823],
 ]) {
-  test.describe(`the bar on a ${w} x ${h} phone`, () => {
+  test.describe(`the bar and the panels on a ${w} x ${h} phone`, () => {
     test.use({ viewport: { width: w, height: h }, screen: { width: w, height: h } });
 
     test('pictures, places and scales; the flicker at 2 a second until the launch press; each button pictures', async ({
@@ -95,9 +147,15 @@ for (const [w, h] of [
         await page.clock.runFor(30);
         expect((await panelState(page)).open).toBeNull();
       }
-      await tap(page, 'menuButton');
-      expect(await texture(page, 'menuButton')).toBe('bt_blue1');
-      expect((await panelState(page)).open).toBe('menu');
+      // A release over the button: its released picture, and its panel opens (the facts close again).
+      for (const [field, out, panel] of [
+        ['infoButton', 'bt_yellow1', 'info'],
+        ['menuButton', 'bt_blue1', 'menu'],
+      ]) {
+        await tap(page, field);
+        expect(await texture(page, field)).toBe(out);
+        expect((await panelState(page)).open).toBe(panel);
+      }
       await page.clock.runFor(1050);
       for (const [field, name] of [
         ['settingsButton', 'settings'],
@@ -133,6 +191,115 @@ for (const [w, h] of [
       expect(await texture(page, 'pushButton')).toBe('bt_push1');
       await page.clock.runFor(900);
       expect(await texture(page, 'pushButton')).toBe('bt_push1');
+    });
+
+    test('the panels at build, at rest and slid out, the score panel and the end screen, in fractions of W and H', async ({
+      page,
+    }) => {
+      await openUi(page);
+      const [W, H] = [w, h];
+      // Closed, as built: the frame at -0.56 H, its close button and the menu buttons further up.
+      await expectPlaces(page, [
+        ['menuBackground', 0.5 * W, -0.56 * H, 0.98 * W, 0.8 * H],
+        ['menuBackground_closeButton', 0.5 * W, -0.9968 * H],
+        ['settingsButton', 0.5 * W, -0.784 * H, 0.6 * W, 0.11 * H],
+        ['topScoresButton', 0.5 * W, -0.616 * H],
+        ['creditsButton', 0.5 * W, -0.392 * H],
+        ['aboutZorrelButton', 0.5 * W, -0.392 * H],
+      ]);
+
+      await tap(page, 'menuButton');
+      await page.clock.runFor(1050);
+      await expectPlaces(page, [
+        ['menuBackground', 0.5 * W, 0.46 * H],
+        ['menuBackground_closeButton', 0.5 * W, 0.0828 * H],
+        ['settingsButton', 0.5 * W, 0.23 * H, 0.6 * W, 0.11 * H],
+        ['topScoresButton', 0.5 * W, 0.368 * H],
+        ['creditsButton', 0.5 * W, 0.506 * H],
+        ['aboutZorrelButton', 0.5 * W, 0.6486 * H],
+      ]);
+
+      // Each sub-panel in turn, in place of the menu.
+      for (const [button, rows] of [
+        [
+          'settingsButton',
+          [
+            ['settingsBackground', 0.5 * W, 0.46 * H, 0.98 * W, 0.8 * H],
+            ['settingsMusicOption', 0.7 * W, 0.3634 * H],
+            ['settingsSFXOption', 0.7 * W, 0.4738 * H],
+            ['settingsVibrationOption', 0.7 * W, 0.5842 * H],
+            ['backButton', 0.5 * W, 0.7728 * H],
+          ],
+        ],
+        [
+          'topScoresButton',
+          [
+            ['topScoresBackground', 0.5 * W, 0.46 * H, 0.98 * W, 0.8 * H],
+            ['topScoresCaptionText', null, 0.2162 * H],
+            ['topScoresRowTexts.0', 0.425 * W, 0.2898 * H],
+            ['topScoresRowTexts.4', 0.425 * W, 0.621 * H],
+          ],
+        ],
+        [
+          'creditsButton',
+          [
+            ['creditsBackground', 0.5 * W, 0.46 * H, 0.98 * W, 0.8 * H],
+            ['creditsPanel', 0.175 * W, 0.276 * H],
+          ],
+        ],
+        [
+          'aboutZorrelButton',
+          [
+            ['aboutZorrelBackground', 0.5 * W, 0.46 * H],
+            ['aboutZorrelText', 0.175 * W, 0.276 * H],
+          ],
+        ],
+      ] as Array<[string, Place[]]>) {
+        await tap(page, button);
+        await expectPlaces(page, rows);
+        await tap(page, 'backButton');
+      }
+
+      // The facts at rest, then slid out to -0.56 H x (1.90 - multiplier).
+      await tap(page, 'menuButton');
+      await page.clock.runFor(550);
+      await tap(page, 'infoButton');
+      await page.clock.runFor(1050);
+      await expectPlaces(page, [
+        ['infoBackground', 0.5 * W, 0.46 * H, 0.98 * W, 0.8 * H],
+        ['infoBackground_closeButton', 0.5 * W, 0.0828 * H],
+        ['infoDescription', null, 0.529 * H],
+      ]);
+      await tap(page, 'infoButton');
+      await page.clock.runFor(550);
+      await expectPlaces(page, [
+        ['infoBackground', 0.5 * W, -0.504 * H],
+        ['infoDescription', null, -0.42 * H],
+        ['menuBackground', 0.5 * W, -0.56 * H],
+        ['menuBackground_closeButton', 0.5 * W, -0.9632 * H],
+      ]);
+
+      // The score panel: its background, the total and the retry button; then the end screen over it.
+      await forceGameOver(page);
+      await expectPlaces(page, [
+        ['groupScore.0', 0.5 * W, 0.5 * H, 0.98 * W, 0.84 * H],
+        ['groupScore.18', 0.6 * W, 0.675 * H],
+        ['groupScore.19', 0.5 * W, 0.8 * H],
+      ]);
+      await tapAt(page, await scorePanelPoint(page, 19));
+      await expectPlaces(page, [
+        ['newest:bg_didyouknow', 0.5 * W, 0.5 * H, 0.98 * W, 0.84 * H],
+        ['newest:pawhaven_closeButton', 0.5 * W, 0.1 * H],
+        ['newest:zorrelSquareLogo', 0.5 * W, 0.4 * H, 0.3 * W, 0.3 * W],
+      ]);
+      const fact = await page.evaluate(() => {
+        const ui = (window as unknown as UiWindow).uiScene() as unknown as {
+          children: { list: Array<{ type: string; x: number; y: number; width: number }> };
+        };
+        return ui.children.list.filter((o) => o.type === 'Text').pop();
+      });
+      expect(fact?.y).toBeCloseTo(0.5 * H, 0);
+      expect((fact?.x ?? 0) + (fact?.width ?? 0) / 2).toBeCloseTo(0.5 * W, 0);
     });
   });
 }
@@ -284,6 +451,68 @@ test.describe('the panel rules', () => {
     await closed();
     expect((await panelState(page)).frame.y).toBeCloseTo(Y0, 0);
   });
+
+  // Each from a fresh start: the press, then the panel left open and where the player (at rest or
+  // sunk 100 px into the cannon) and the character model (beside the cannon or out of the view) end up.
+  for (const c of [
+    {
+      name: 'the info button over the menu',
+      from: 'menu',
+      opener: 'menuButton',
+      press: 'infoButton',
+      player: 'rest',
+      modelOut: false,
+    },
+    {
+      name: 'the info button over the facts',
+      from: 'info',
+      opener: 'infoButton',
+      press: 'infoButton',
+      player: 'rest',
+      modelOut: false,
+    },
+    {
+      name: 'the launch from the closed state',
+      from: null,
+      opener: null,
+      press: 'pushButton',
+      player: 'rest',
+      modelOut: true,
+    },
+    {
+      name: 'the launch over the facts',
+      from: 'info',
+      opener: 'infoButton',
+      press: 'pushButton',
+      player: 'sunk',
+      modelOut: true,
+    },
+  ] as const) {
+    test(`${c.name}: all closed, the player ${c.player === 'rest' ? 'at rest' : 'sunk'}, the model ${
+      c.modelOut ? 'out' : 'in'
+    }`, async ({ page }) => {
+      await openUi(page);
+      if (c.opener) {
+        await tap(page, c.opener);
+        await page.clock.runFor(1050);
+      }
+      expect((await panelState(page)).open).toBe(c.from);
+      const factIndex = () =>
+        page.evaluate(() => (window as unknown as UiWindow).marvikGameScript.vars.currentMessageIndex);
+      const drawn = await factIndex();
+      await tap(page, c.press);
+      // The slide-out is over; a launch has not yet begun to sink the player (it does at 650 ms).
+      await page.clock.runFor(520);
+      const s = await panelState(page);
+      expect(s.open).toBeNull();
+      expect(s.active).toEqual([]);
+      expect(near(s.playerSunk, c.player === 'sunk' ? 100 : 0, 2)).toBe(true);
+      expect(s.modelOut).toBe(c.modelOut);
+      if (c.from) for (const el of await panelYs(page, c.from)) expect(el.y).toBeLessThan(0);
+      // Closing the facts draws none.
+      expect(await factIndex()).toBe(drawn);
+    });
+  }
 
   test('a sub-panel sliding out after the launch press takes no taps: no toggle, no switch, no close', async ({
     page,

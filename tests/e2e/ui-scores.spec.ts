@@ -48,53 +48,96 @@ const offlineAtStart = (page: Page) =>
 const fulfil = (route: Route, list: number[]) =>
   route.fulfill({ status: 200, contentType: 'application/json', json: { outputs: { OutputList: list } } });
 
-test.describe('top scores', () => {
-  test('"(local)" with three local scores; after a late ready event the next build reads "(global)"', async ({
-    page,
-  }) => {
-    await offlineAtStart(page);
-    await page.route(GLOBAL_READ, (route) => fulfil(route, [70, 60, 50, 40, 30, 20, 10]));
-    await openUi(page);
-    await stepUntil(page, 'the first read', readTopScores, (t) => t.complete);
-    expect(await topScores(page)).toEqual({
-      caption: '(local)',
-      rows: ['-', '-', '-', '-', '-'],
-      centred: true,
-      complete: true,
-    });
-    await page.evaluate(() => {
-      const a = (window as unknown as UiWindow).marvikGameScript as unknown as {
-        actions: { SetTopScore(score: number): Promise<unknown> };
-      };
-      (window as unknown as { saved: Promise<unknown> }).saved = a.actions
-        .SetTopScore(120)
-        .then(() => a.actions.SetTopScore(7))
-        .then(() => a.actions.SetTopScore(300));
-    });
-    await page.evaluate(() => (window as unknown as { saved: Promise<unknown> }).saved);
-    await rebuild(page);
-    await stepUntil(page, 'the local list', readTopScores, (t) => t.rows[0] !== '-');
-    expect(await topScores(page)).toMatchObject({
-      caption: '(local)',
-      rows: ['300', '120', '7', '-', '-'],
-      centred: true,
-    });
-
-    // The shell becomes ready on a network after this build: the panel keeps its list until the next one.
-    await page.evaluate(() => {
-      (window as unknown as { fakeOnline: boolean }).fakeOnline = true;
-      ((window as unknown as UiWindow).marvikGameScript.hooks as unknown as { onDeviceReady(): void }).onDeviceReady();
-    });
-    await page.clock.runFor(500);
-    expect(await topScores(page)).toMatchObject({ caption: '(local)', rows: ['300', '120', '7', '-', '-'] });
-    await rebuild(page);
-    await stepUntil(page, 'the global list', readTopScores, (t) => t.rows[0] !== '-');
-    expect(await topScores(page)).toMatchObject({
-      caption: '(global)',
-      rows: ['70', '60', '50', '40', '30'],
-      centred: true,
+/**
+ * The browser's shell is ready before the game starts, so its ready hook has set the online flag by
+ * the time the script reaches the page. Putting the flag back to unset there gives the start of a
+ * phone whose ready event comes later: the first build runs with the flag unset.
+ */
+const readyAfterFirstBuild = (page: Page) =>
+  page.addInitScript(() => {
+    let script: { vars: { connectionStatus?: boolean } } | undefined;
+    Object.defineProperty(window, 'marvikGameScript', {
+      configurable: true,
+      get: () => script,
+      set: (v: typeof script) => {
+        script = v;
+        if (v) v.vars.connectionStatus = undefined;
+      },
     });
   });
+
+/** How each start first chooses "(local)", and the event that later sets the online flag. */
+const STARTS = [
+  {
+    name: "an online phone whose shell's ready event comes after the first build",
+    prepare: readyAfterFirstBuild,
+    flagAtFirstBuild: undefined,
+    goOnline: () =>
+      ((window as unknown as UiWindow).marvikGameScript.hooks as unknown as { onDeviceReady(): void }).onDeviceReady(),
+  },
+  {
+    name: 'an offline phone that comes online',
+    prepare: offlineAtStart,
+    flagAtFirstBuild: false,
+    goOnline: () => {
+      (window as unknown as { fakeOnline: boolean }).fakeOnline = true;
+      window.dispatchEvent(new Event('online'));
+    },
+  },
+] as const;
+
+test.describe('top scores', () => {
+  for (const start of STARTS) {
+    test(`${start.name}: "(local)" with three local scores, then "(global)" from the next build on`, async ({
+      page,
+    }) => {
+      await start.prepare(page);
+      await page.route(GLOBAL_READ, (route) => fulfil(route, [70, 60, 50, 40, 30, 20, 10]));
+      await openUi(page);
+      await stepUntil(page, 'the first read', readTopScores, (t) => t.complete);
+      expect(
+        await page.evaluate(() => (window as unknown as UiWindow).marvikGameScript.vars.connectionStatus ?? 'unset'),
+      ).toBe(start.flagAtFirstBuild ?? 'unset');
+      expect(await topScores(page)).toEqual({
+        caption: '(local)',
+        rows: ['-', '-', '-', '-', '-'],
+        centred: true,
+        complete: true,
+      });
+      await page.evaluate(() => {
+        const a = (window as unknown as UiWindow).marvikGameScript as unknown as {
+          actions: { SetTopScore(score: number): Promise<unknown> };
+        };
+        (window as unknown as { saved: Promise<unknown> }).saved = a.actions
+          .SetTopScore(120)
+          .then(() => a.actions.SetTopScore(7))
+          .then(() => a.actions.SetTopScore(300));
+      });
+      await page.evaluate(() => (window as unknown as { saved: Promise<unknown> }).saved);
+      await rebuild(page);
+      await stepUntil(page, 'the local list', readTopScores, (t) => t.rows[0] !== '-');
+      expect(await topScores(page)).toMatchObject({
+        caption: '(local)',
+        rows: ['300', '120', '7', '-', '-'],
+        centred: true,
+      });
+
+      // The flag is set after this build: the panel keeps its list until the next one.
+      await page.evaluate(start.goOnline);
+      expect(await page.evaluate(() => (window as unknown as UiWindow).marvikGameScript.vars.connectionStatus)).toBe(
+        true,
+      );
+      await page.clock.runFor(500);
+      expect(await topScores(page)).toMatchObject({ caption: '(local)', rows: ['300', '120', '7', '-', '-'] });
+      await rebuild(page);
+      await stepUntil(page, 'the global list', readTopScores, (t) => t.rows[0] !== '-');
+      expect(await topScores(page)).toMatchObject({
+        caption: '(global)',
+        rows: ['70', '60', '50', '40', '30'],
+        centred: true,
+      });
+    });
+  }
 
   test('an empty global list: five "-" and the script completes', async ({ page }) => {
     await page.route(GLOBAL_READ, (route) => fulfil(route, []));
