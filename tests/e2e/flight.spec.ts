@@ -373,6 +373,21 @@ test.describe('height, gravity and the end of a run', () => {
     expect(await step()).toEqual({ g: 850, S: 0, score: 0 });
   });
 
+  test('nothing ends a run before the launch, however low the character stands', async ({ page }) => {
+    await openFlight(page);
+    await page.evaluate(() => {
+      const gs = (window as unknown as GameWindow).gs as Gs;
+      gs.player.body.moves = false;
+      gs.player.y = gs.cameras.main.scrollY + 5000;
+    });
+    await page.clock.runFor(500);
+    const state = await page.evaluate(() => {
+      const gs = (window as unknown as GameWindow).gs as Gs;
+      return { over: gs._gameOver, paused: gs.sys.isPaused() };
+    });
+    expect(state).toEqual({ over: false, paused: false });
+  });
+
   test('a launched run ends once the centre is more than 980 px below the view top (H = 800)', async ({ page }) => {
     await openFlight(page);
     await launchNow(page);
