@@ -31,6 +31,23 @@ function panelYs(page: Page, panel: string) {
   }, panel);
 }
 
+/** No panel open, the player back in place and the model in. */
+async function expectClosed(page: Page): Promise<void> {
+  const s = await panelState(page);
+  expect(s.open).toBeNull();
+  expect(near(s.playerSunk, 0, 2)).toBe(true);
+  expect(s.modelOut).toBe(false);
+}
+
+/** The one panel open, the player sunk 100 px into the cannon and the model out. */
+async function expectSunkUnder(page: Page, open: string): Promise<void> {
+  const s = await panelState(page);
+  expect(s.open).toBe(open);
+  expect(s.active).toEqual([open]);
+  expect(near(s.playerSunk, 100, 1)).toBe(true);
+  expect(s.modelOut).toBe(true);
+}
+
 async function expectAtRest(page: Page, panel: string, H: number): Promise<void> {
   for (const el of await panelYs(page, panel)) {
     expect(el.visible).toBe(true);
@@ -309,19 +326,8 @@ test.describe('the panel rules', () => {
     await openUi(page);
     const { H } = await panelState(page);
     const Y0 = -0.56 * H;
-    const closed = async () => {
-      const s = await panelState(page);
-      expect(s.open).toBeNull();
-      expect(near(s.playerSunk, 0, 2)).toBe(true);
-      expect(s.modelOut).toBe(false);
-    };
-    const sunk = async (open: string) => {
-      const s = await panelState(page);
-      expect(s.open).toBe(open);
-      expect(s.active).toEqual([open]);
-      expect(near(s.playerSunk, 100, 1)).toBe(true);
-      expect(s.modelOut).toBe(true);
-    };
+    const closed = () => expectClosed(page);
+    const sunk = (open: string) => expectSunkUnder(page, open);
 
     // Closed -> menu; a second release while it drops in slides it out from where it stopped.
     await tap(page, 'menuButton');
@@ -377,19 +383,8 @@ test.describe('the panel rules', () => {
     await openUi(page);
     const { H } = await panelState(page);
     const Y0 = -0.56 * H;
-    const closed = async () => {
-      const s = await panelState(page);
-      expect(s.open).toBeNull();
-      expect(near(s.playerSunk, 0, 2)).toBe(true);
-      expect(s.modelOut).toBe(false);
-    };
-    const sunk = async (open: string) => {
-      const s = await panelState(page);
-      expect(s.open).toBe(open);
-      expect(s.active).toEqual([open]);
-      expect(near(s.playerSunk, 100, 1)).toBe(true);
-      expect(s.modelOut).toBe(true);
-    };
+    const closed = () => expectClosed(page);
+    const sunk = (open: string) => expectSunkUnder(page, open);
 
     // The facts: the first fact, centred, the frame hidden.
     await tap(page, 'infoButton');
