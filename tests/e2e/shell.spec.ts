@@ -4,7 +4,9 @@ import { E2E_USER } from './account';
 // The shell screens against the real server: the three URLs, logging in and out, the refusals.
 
 const LOGIN = '/MarvikLauncher/Login';
+const INVALID_PERMISSIONS = '/MarvikLauncher/InvalidPermissions';
 const REFUSAL = 'Invalid username or password.';
+const DO_LOGIN = '**/Common/Login/ActionDoLogin';
 
 async function currentUser(page: Page): Promise<number | null> {
   return page.evaluate(async () => {
@@ -19,6 +21,32 @@ async function logIn(page: Page, name: string, password: string): Promise<void> 
   await page.locator('.login-password').fill(password);
   await page.locator('.login-button button').click();
 }
+
+/** The in-app navigations of the page (each a history entry pushed by the router), from its start. */
+async function recordPushes(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const pushes: string[] = [];
+    (window as unknown as { pushes: string[] }).pushes = pushes;
+    const push = history.pushState.bind(history);
+    history.pushState = (data, unused, url) => {
+      pushes.push(String(url));
+      push(data, unused, url);
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { pushes: string[] }).pushes);
+}
+
+/** The page's requests whose address matches, from now on. */
+function watchRequests(page: Page, pattern: RegExp): string[] {
+  const seen: string[] = [];
+  page.on('request', (r) => {
+    if (pattern.test(r.url())) seen.push(r.url());
+  });
+  return seen;
+}
+
+/** Time for an action that should not happen to show itself (a request, a navigation). */
+const settle = (page: Page) => page.waitForTimeout(500);
 
 test.describe('shell screens', () => {
   for (const [url, title, marker] of [
@@ -112,5 +140,91 @@ test.describe('shell screens', () => {
     await page.locator('.app-menu-burger').click();
     await expect(page.locator('.user-info-login')).toBeVisible();
     await expect(page.locator('.user-info-image')).toHaveCount(0);
+  });
+});
+
+test.describe('login form', () => {
+  test('the user name stops at 250 characters; the password has no limit', async ({ page }) => {
+    await page.goto(LOGIN);
+    for (const [field, kept] of [
+      [page.locator('.login-form input').first(), 250],
+      [page.locator('.login-password'), 260],
+    ] as const) {
+      await field.pressSequentially('x'.repeat(260));
+      await expect(field).toHaveValue('x'.repeat(kept));
+    }
+  });
+
+  test('the eye shows only while the password holds text and switches the field', async ({ page }) => {
+    await page.goto(LOGIN);
+    const field = page.locator('.login-password');
+    const eye = page.locator('.show-password');
+    await expect(field).toHaveAttribute('type', 'password');
+    await expect(eye).toBeHidden();
+
+    await field.pressSequentially('secret');
+    await expect(eye).toBeVisible();
+    for (const type of ['text', 'password', 'text']) {
+      await eye.click();
+      await expect(field).toHaveAttribute('type', type);
+      await expect(field).toHaveValue('secret');
+    }
+
+    // Cleared while plain: the eye goes, the field stays plain.
+    await field.fill('');
+    await expect(eye).toBeHidden();
+    await expect(field).toHaveAttribute('type', 'text');
+  });
+
+  for (const [what, start] of [
+    ['a second Enter', (page: Page) => page.locator('.login-password').press('Enter')],
+    ['an Enter after the button', (page: Page) => page.locator('.login-button button').click()],
+  ] as const) {
+    test(`${what} while a login runs starts no other: one request, one way to Home`, async ({ page }) => {
+      const pushes = await recordPushes(page);
+      const logins = watchRequests(page, /ActionDoLogin$/);
+      let release = () => {};
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      await page.route(DO_LOGIN, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.goto(LOGIN);
+      await page.locator('.login-form input').first().fill(E2E_USER.name);
+      await page.locator('.login-password').fill(E2E_USER.password);
+
+      await start(page);
+      await expect(page.locator('.login-button button')).toBeDisabled();
+      await page.keyboard.press('Enter');
+      await settle(page);
+      release();
+
+      await expect(page.locator('[data-screen="Home"]')).toBeAttached();
+      await page.keyboard.press('Enter');
+      await settle(page);
+      expect(logins).toHaveLength(1);
+      expect(await pushes()).toEqual(['/MarvikLauncher/']);
+      await expect(page.locator('.feedback-message')).toHaveCount(0);
+    });
+  }
+
+  test('once the Login screen is left within the page, Enter starts no login', async ({ page }) => {
+    await page.goto(INVALID_PERMISSIONS);
+    await page.locator(`.blank-slate-actions a[href="${LOGIN}"]`).click();
+    await expect(page.locator('.login-screen')).toBeVisible();
+    // Filled in, so that a login left behind would even succeed.
+    await page.locator('.login-form input').first().fill(E2E_USER.name);
+    await page.locator('.login-password').fill(E2E_USER.password);
+
+    const logins = watchRequests(page, /ActionDoLogin$/);
+    await page.goBack();
+    await expect(page.locator('[data-screen="InvalidPermissions"]')).toBeAttached();
+    await expect(page.locator('.login-screen')).toHaveCount(0);
+    await page.keyboard.press('Enter');
+    await settle(page);
+    expect(logins).toEqual([]);
+    await expect(page).toHaveURL(INVALID_PERMISSIONS);
   });
 });
