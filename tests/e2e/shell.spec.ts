@@ -4,6 +4,7 @@ import { E2E_USER } from './account';
 // The shell screens against the real server: the three URLs, logging in and out, the refusals.
 
 const LOGIN = '/MarvikLauncher/Login';
+const SPLASH = '/MarvikLauncher/Splash';
 const INVALID_PERMISSIONS = '/MarvikLauncher/InvalidPermissions';
 const REFUSAL = 'Invalid username or password.';
 const DO_LOGIN = '**/Common/Login/ActionDoLogin';
@@ -226,5 +227,63 @@ test.describe('login form', () => {
     await settle(page);
     expect(logins).toEqual([]);
     await expect(page).toHaveURL(INVALID_PERMISSIONS);
+  });
+});
+
+test.describe('splash opened by its own address', () => {
+  test('the bar follows the load to 100% and the page stays put, built once', async ({ page }) => {
+    const pushes = await recordPushes(page);
+    await page.addInitScript(() => {
+      const seen = { widths: [] as string[], splashBuilds: 0 };
+      (window as unknown as { splash: typeof seen }).splash = seen;
+      new MutationObserver((records) => {
+        for (const r of records) {
+          for (const n of r.addedNodes) {
+            if (n instanceof Element && (n.matches('.splash-screen') || n.querySelector('.splash-screen')))
+              seen.splashBuilds++;
+          }
+          const bars = r.target instanceof Element ? r.target.querySelectorAll('.loading-bar') : [];
+          for (const bar of [r.target, ...bars]) {
+            if (bar instanceof HTMLElement && bar.matches('.loading-bar')) {
+              const width = bar.style.width;
+              if (seen.widths.at(-1) !== width) seen.widths.push(width);
+            }
+          }
+        }
+      }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] });
+    });
+    const documents: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'document') documents.push(new URL(r.url()).pathname);
+    });
+    let navigations = 0;
+    page.on('framenavigated', (f) => {
+      if (f === page.mainFrame()) navigations++;
+    });
+
+    await page.goto(SPLASH);
+    const bar = page.locator('.loading-bar');
+    await expect(bar).toHaveAttribute('style', /^width: 100%;?$/);
+    // A few seconds in which a loop would show: every new Splash gets the completion again.
+    await page.waitForTimeout(2500);
+
+    await expect(page).toHaveURL(SPLASH);
+    await expect(page.locator('[data-screen="Splash"]')).toHaveCount(1);
+    const seen = await page.evaluate(
+      () => (window as unknown as { splash: { widths: string[]; splashBuilds: number } }).splash,
+    );
+    expect(seen.splashBuilds).toBe(1);
+    // The start-up's four steps, in order; a watcher that comes late hears only the last.
+    expect(seen.widths.at(-1)).toBe('100%');
+    const percents = seen.widths.map((w) => Number.parseFloat(w));
+    for (const p of percents) expect([0, 25, 50, 75, 100]).toContain(p);
+    expect(percents).toEqual([...percents].sort((a, b) => a - b));
+    expect(await pushes()).toEqual([]);
+    expect(documents).toEqual([SPLASH]);
+    expect(navigations).toBe(1);
+
+    // The bar fills its track.
+    const [barBox, trackBox] = await Promise.all([bar.boundingBox(), page.locator('.loader').boundingBox()]);
+    expect(barBox?.width).toBeCloseTo(trackBox?.width ?? -1, 0);
   });
 });
