@@ -287,3 +287,60 @@ test.describe('splash opened by its own address', () => {
     expect(barBox?.width).toBeCloseTo(trackBox?.width ?? -1, 0);
   });
 });
+
+test.describe('side menu on a layout screen', () => {
+  /** What a tap near the right edge, beside the menu's panel, reaches. */
+  const besidePanel = (page: Page) =>
+    page.evaluate(() => {
+      const hit = document.elementFromPoint(innerWidth - 10, innerHeight / 2);
+      if (hit?.closest('.menu-background')) return 'overlay';
+      return hit?.closest('.menu') ? 'menu panel' : 'page';
+    });
+
+  test('the burger opens it, a tap beside it closes it; logged out it offers Login', async ({ page }) => {
+    await page.goto(INVALID_PERMISSIONS);
+    const panel = page.locator('.app-menu-container');
+    await expect(panel).not.toBeInViewport();
+    expect(await besidePanel(page)).toBe('page');
+
+    await page.locator('.app-menu-burger').tap();
+    await expect(panel).toBeInViewport({ ratio: 1 });
+    expect(await besidePanel(page)).toBe('overlay');
+    await expect(page.locator('.user-info')).toBeEmpty();
+    await expect(page.locator('.user-info-login')).toHaveText('Login');
+    await expect(page.locator('.user-info-logout')).toHaveCount(0);
+
+    const viewport = page.viewportSize() ?? { width: 0, height: 0 };
+    await page.touchscreen.tap(viewport.width - 10, viewport.height / 2);
+    await expect(panel).not.toBeInViewport();
+    expect(await besidePanel(page)).toBe('page');
+
+    await page.locator('.app-menu-burger').tap();
+    await page.locator('.user-info-login a').tap();
+    await expect(page).toHaveURL(LOGIN);
+    await expect(page.locator('.login-screen')).toBeVisible();
+  });
+
+  test('a login made in the running page shows at the menu’s next drawing, without a reload', async ({ page }) => {
+    await page.goto(INVALID_PERMISSIONS);
+    await page.locator('.app-menu-burger').tap();
+    await page.locator('.user-info-login a').tap();
+    await page.locator('.login-form input').first().fill(E2E_USER.name);
+    await page.locator('.login-password').fill(E2E_USER.password);
+    await page.locator('.login-button button').click();
+    await expect(page.locator('[data-screen="Home"]')).toBeAttached();
+
+    const reloads: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'document') reloads.push(r.url());
+    });
+    await page.evaluate(() => history.go(-2));
+    await expect(page.locator('[data-screen="InvalidPermissions"]')).toBeAttached();
+    await page.locator('.app-menu-burger').tap();
+    await expect(page.locator('.user-info-image img')).toBeVisible();
+    await expect(page.locator('.user-info-username')).toHaveText('Username');
+    await expect(page.locator('.user-info-logout')).toHaveText('Logout');
+    await expect(page.locator('.user-info-login')).toHaveCount(0);
+    expect(reloads).toEqual([]);
+  });
+});
