@@ -1,7 +1,10 @@
 import { expect, type Page, test } from '@playwright/test';
+import { CALL_HEADER, CALL_HEADER_VALUE } from '../../src/shared/protocol';
+import { ServerDataSync } from '../../src/shared/serverActions';
 import { E2E_USER } from './account';
 
-// The shell screens against the real server: the three URLs, logging in and out, the refusals.
+// The shell screens against the real server: the three URLs, logging in and out, the refusals, the
+// login form's limits and keys, the splash opened by its own address, the side menu and the sync hooks.
 
 const LOGIN = '/MarvikLauncher/Login';
 const SPLASH = '/MarvikLauncher/Splash';
@@ -342,5 +345,64 @@ test.describe('side menu on a layout screen', () => {
     await expect(page.locator('.user-info-logout')).toHaveText('Logout');
     await expect(page.locator('.user-info-login')).toHaveCount(0);
     expect(reloads).toEqual([]);
+  });
+});
+
+test.describe('offline sync', () => {
+  for (const url of [INVALID_PERMISSIONS, LOGIN, SPLASH]) {
+    test(`${url} sends no sync when it opens, when the network comes back or the page resumes`, async ({
+      page,
+      context,
+    }) => {
+      const syncs = watchRequests(page, /ActionServerDataSync$/);
+      await page.goto(url);
+      await expect(page.locator('.offline-data-sync')).toBeAttached();
+      await context.setOffline(true);
+      await context.setOffline(false);
+      await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+      await settle(page);
+      expect(syncs).toEqual([]);
+    });
+  }
+
+  const postSync = (page: Page) =>
+    page.evaluate(
+      async ([path, versionKey, header, value]) => {
+        const res = await fetch(`/MarvikLauncher/${path}`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', [header]: value },
+          body: JSON.stringify({ versionKey, inputs: { SyncUnit: '' } }),
+        });
+        return { status: res.status, body: await res.json() };
+      },
+      [ServerDataSync.path, ServerDataSync.versionKey, CALL_HEADER, CALL_HEADER_VALUE] as const,
+    );
+
+  test('a sync with nobody logged in is refused as a security failure; with a session it goes through', async ({
+    page,
+  }) => {
+    await page.goto(INVALID_PERMISSIONS);
+    expect(await postSync(page)).toEqual({
+      status: 401,
+      body: { error: { kind: 'security', message: 'Please log in first.' } },
+    });
+    // The app's own sync action meets the same refusal.
+    const viaApp = await page.evaluate(async () => {
+      const marvik = (window as unknown as { $marvik: { loadModule(n: string): Promise<unknown> } }).$marvik;
+      const mod = (await marvik.loadModule('MarvikLauncher.controller')) as {
+        default: { clientActionProxies: Record<string, (...a: unknown[]) => Promise<unknown>> };
+      };
+      try {
+        await mod.default.clientActionProxies.OfflineDataSync('');
+        return 'completed';
+      } catch (e) {
+        return e instanceof Error ? e.message : String(e);
+      }
+    });
+    expect(viaApp).toBe('Please log in first.');
+
+    await logIn(page, E2E_USER.name, E2E_USER.password);
+    await expect(page.locator('[data-screen="Home"]')).toBeAttached();
+    expect(await postSync(page)).toEqual({ status: 200, body: { outputs: {} } });
   });
 });
