@@ -2,7 +2,7 @@ import { toFailure } from '../platform/runtime/failures';
 import { log } from '../platform/runtime/log';
 import { Mount, type ViewDef, type ViewInstance } from '../platform/runtime/screens';
 import { ConfigureOfflineDataSync, EndOfflineDataSync } from '../platform/ui/offlineSync/actions';
-import { OfflineDataSyncCore } from '../platform/ui/offlineSync/OfflineDataSyncCore';
+import { OfflineDataSyncCore, SYNC_NOTIFICATION_EVENTS } from '../platform/ui/offlineSync/OfflineDataSyncCore';
 import { ShellController } from './controller';
 import { OfflineDataSync, OfflineDataSyncConfiguration } from './syncActions';
 
@@ -41,17 +41,7 @@ export const OfflineDataSyncEvents: ViewDef<object, OfflineDataSyncEventsControl
   name: 'OfflineDataSyncEvents',
   flow: 'Common',
   blocks: [OfflineDataSyncCore],
-  events: [
-    { name: 'OnSyncStart', params: [{ name: 'SyncUnit', type: 'Text', mandatory: true }] },
-    { name: 'OnSyncComplete', params: [{ name: 'SyncUnit', type: 'Text', mandatory: true }] },
-    {
-      name: 'OnSyncError',
-      params: [
-        { name: 'SyncUnit', type: 'Text', mandatory: true },
-        { name: 'ErrorMessage', type: 'Text', mandatory: true },
-      ],
-    },
-  ],
+  events: SYNC_NOTIFICATION_EVENTS,
   model: () => ({}),
   controller: OfflineDataSyncEventsController,
   view: (inst: ViewInstance, ctrl) => (

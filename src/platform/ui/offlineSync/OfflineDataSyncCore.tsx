@@ -1,4 +1,4 @@
-import type { ViewDef, ViewInstance } from '../../runtime/screens';
+import type { EventDecl, ViewDef, ViewInstance } from '../../runtime/screens';
 import { UiController } from '../controller';
 import { loadedSyncEngine } from './slot';
 
@@ -28,6 +28,19 @@ class OfflineDataSyncCoreController extends UiController {
   }
 }
 
+/** The three notifications of a sync, which the core raises and the app's block passes on. */
+export const SYNC_NOTIFICATION_EVENTS = [
+  { name: 'OnSyncStart', params: [{ name: 'SyncUnit', type: 'Text', mandatory: true }] },
+  { name: 'OnSyncComplete', params: [{ name: 'SyncUnit', type: 'Text', mandatory: true }] },
+  {
+    name: 'OnSyncError',
+    params: [
+      { name: 'SyncUnit', type: 'Text', mandatory: true },
+      { name: 'ErrorMessage', type: 'Text', mandatory: true },
+    ],
+  },
+] as const satisfies readonly EventDecl[];
+
 export const OfflineDataSyncCore: ViewDef<object, OfflineDataSyncCoreController> = {
   kind: 'block',
   name: 'OfflineDataSyncCore',
@@ -36,15 +49,7 @@ export const OfflineDataSyncCore: ViewDef<object, OfflineDataSyncCoreController>
   events: [
     { name: 'OnConfigure' },
     { name: 'OnSync', params: [{ name: 'SyncUnit', type: 'Text', mandatory: true }] },
-    { name: 'OnSyncStart', params: [{ name: 'SyncUnit', type: 'Text', mandatory: true }] },
-    { name: 'OnSyncComplete', params: [{ name: 'SyncUnit', type: 'Text', mandatory: true }] },
-    {
-      name: 'OnSyncError',
-      params: [
-        { name: 'SyncUnit', type: 'Text', mandatory: true },
-        { name: 'ErrorMessage', type: 'Text', mandatory: true },
-      ],
-    },
+    ...SYNC_NOTIFICATION_EVENTS,
   ],
   model: () => ({}),
   controller: OfflineDataSyncCoreController,
