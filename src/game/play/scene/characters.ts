@@ -74,17 +74,23 @@ export function createCharacterModel(scene: GameScene): void {
     characterModelClicked(scene);
   });
   scene.characterModelSelect = model;
-  const rest = modelRestPlace(model.texture.key, W, H);
+  slideModelIn(scene, MODEL_EASE.firstIn, () => {
+    model.isActive = true;
+  });
+}
+
+/** The model springs to its rest place for the picture it shows. */
+function slideModelIn(scene: GameScene, easeParams: readonly number[], onArrive?: () => void): void {
+  const model = scene.characterModelSelect;
+  const rest = modelRestPlace(model.texture.key, scene.width, scene.height);
   scene.tweens.add({
     targets: model,
     x: rest.x,
     y: rest.y,
     duration: MODEL.slideMs,
     ease: 'Elastic.easeOut',
-    easeParams: [...MODEL_EASE.firstIn],
-    onComplete: () => {
-      model.isActive = true;
-    },
+    easeParams: [...easeParams],
+    onComplete: onArrive,
   });
 }
 
@@ -116,16 +122,7 @@ export function fadeCharacterModelOut(scene: GameScene): void {
 }
 
 export function fadeCharacterModelIn(scene: GameScene): void {
-  const model = scene.characterModelSelect;
-  const rest = modelRestPlace(model.texture.key, scene.width, scene.height);
-  scene.tweens.add({
-    targets: model,
-    x: rest.x,
-    y: rest.y,
-    duration: MODEL.slideMs,
-    ease: 'Elastic.easeOut',
-    easeParams: [...MODEL_EASE.in],
-  });
+  slideModelIn(scene, MODEL_EASE.in);
 }
 
 export function fadeCharacterModelOut_Menu(scene: GameScene): void {
