@@ -57,25 +57,22 @@ export class WindowStore implements FastifyRateLimitStore {
     cb(null, { current: 1, ttl: timeWindow });
   }
 
-  read(key: string, cb: Callback, timeWindow: number): void {
-    const at = this.now();
+  /** The address's window while it lasts, and what is left of it. */
+  private live(key: string, timeWindow: number): { w: Window; ttl: number } | undefined {
     const w = this.windows.get(key);
-    if (!w || w.start + timeWindow <= at) {
-      cb(null, { current: 0, ttl: 0 });
-      return;
-    }
-    cb(null, { current: w.count, ttl: w.start + timeWindow - at });
+    const ttl = w ? w.start + timeWindow - this.now() : 0;
+    return w && ttl > 0 ? { w, ttl } : undefined;
+  }
+
+  read(key: string, cb: Callback, timeWindow: number): void {
+    const l = this.live(key, timeWindow);
+    cb(null, l ? { current: l.w.count, ttl: l.ttl } : { current: 0, ttl: 0 });
   }
 
   decr(key: string, cb: Callback, timeWindow: number): void {
-    const at = this.now();
-    const w = this.windows.get(key);
-    if (!w || w.start + timeWindow <= at) {
-      cb(null, { current: 0, ttl: 0 });
-      return;
-    }
-    if (w.count > 0) w.count--;
-    cb(null, { current: w.count, ttl: w.start + timeWindow - at });
+    const l = this.live(key, timeWindow);
+    if (l && l.w.count > 0) l.w.count--;
+    cb(null, l ? { current: l.w.count, ttl: l.ttl } : { current: 0, ttl: 0 });
   }
 
   child(): FastifyRateLimitStore {
