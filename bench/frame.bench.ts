@@ -1,5 +1,6 @@
-import { type Browser, chromium, devices, type Page } from '@playwright/test';
+import { type Browser, devices, type Page } from '@playwright/test';
 import { FLAME_ANGLES, FLAME_EMITTER } from '../src/game/play/world';
+import { launchBenchBrowser } from './browser';
 
 // The game scene's frame cost: the time from the start of a frame's step to the end of its render
 // (every scene's update, the physics steps and drawing) over a scripted flight with taps, beside a
@@ -220,10 +221,7 @@ async function measure(
 if (!baseUrl) {
   console.log('frame: skipped (no BASE_URL)');
 } else {
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--use-angle=swiftshader', '--enable-unsafe-swiftshader'],
-  });
+  const browser = await launchBenchBrowser();
   try {
     const runs: Array<[Scenario, number]> = [
       ['taps', 1],

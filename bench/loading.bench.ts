@@ -1,5 +1,6 @@
-import { type BrowserContext, chromium, devices, type Page } from '@playwright/test';
+import { type BrowserContext, type chromium, devices, type Page } from '@playwright/test';
 import { PERF_MARKS } from '../src/game/scenes/constants';
+import { launchBenchBrowser } from './browser';
 
 // Cold loads in headless Chromium, as a new user would come, offline worker and all, on two
 // profiles: loopback, and a phone-like one (DevTools network emulation, 40 ms latency, 4 Mbit/s
@@ -287,10 +288,7 @@ function report(p: string, phone: PhoneRun[], desktop: DesktopRun[]): void {
 if (!baseUrl) {
   console.log('loading: skipped (no BASE_URL)');
 } else {
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--use-angle=swiftshader', '--enable-unsafe-swiftshader'],
-  });
+  const browser = await launchBenchBrowser();
   try {
     // BENCH_LOADING_PROFILES=loopback (or phone-like) runs one profile alone.
     const only = process.env.BENCH_LOADING_PROFILES?.split(',');

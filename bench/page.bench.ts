@@ -1,8 +1,9 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, devices } from '@playwright/test';
+import { devices } from '@playwright/test';
 import { DIST, walk } from '../scripts/build';
+import { launchBenchBrowser } from './browser';
 
 // The page's download size per script file, and in headless Chromium (phone emulation, loopback)
 // the time from navigation to the opener's ready event.
@@ -34,10 +35,7 @@ console.log(`everything served: ${files.length} files, ${kb(rawAll)} raw, ${kb(g
 
 const baseUrl = process.env.BASE_URL;
 if (baseUrl) {
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--use-angle=swiftshader', '--enable-unsafe-swiftshader'],
-  });
+  const browser = await launchBenchBrowser();
   const times: number[] = [];
   for (let i = 0; i < 7; i++) {
     const ctx = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });

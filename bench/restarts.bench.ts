@@ -1,4 +1,5 @@
-import { chromium, devices, type Page } from '@playwright/test';
+import { devices, type Page } from '@playwright/test';
+import { launchBenchBrowser } from './browser';
 
 // The page's JS heap after one game over and restart and after twenty, each read after a forced
 // garbage collection through the DevTools Protocol, in headless Chromium with phone emulation.
@@ -46,10 +47,7 @@ async function gameOverAndRestart(page: Page): Promise<void> {
 if (!baseUrl) {
   console.log('restarts: skipped (no BASE_URL)');
 } else {
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--use-angle=swiftshader', '--enable-unsafe-swiftshader'],
-  });
+  const browser = await launchBenchBrowser();
   try {
     const ctx = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
     const page = await ctx.newPage();
