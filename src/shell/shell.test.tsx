@@ -13,7 +13,7 @@ import { getUserId, NULL_USER_ID, setUserId } from '../platform/runtime/user';
 import { SIDE_MENU_NOT_FOUND } from '../platform/ui/menu';
 import { loadedSyncEngine } from '../platform/ui/offlineSync/slot';
 import { CALL_HEADER, MODULE_ROOT, USER_HEADER } from '../shared/protocol';
-import { DoLogin, DoLogoutMenu, ServerDataSync } from '../shared/serverActions';
+import { DoLogin, DoLogoutLogin, DoLogoutMenu, ServerDataSync } from '../shared/serverActions';
 import { AddActive, BottomBar } from './BottomBar';
 import { CommonFlowController } from './flow';
 import { InvalidPermissionsScreen } from './InvalidPermissions';
@@ -22,6 +22,20 @@ import { LoginScreen } from './Login';
 import { MenuIcon } from './MenuIcon';
 import { percentage, SplashScreen } from './Splash';
 import { OfflineDataSyncConfiguration, TriggerOfflineDataSync } from './syncActions';
+
+// The app's sync configuration never asks for a sync at login; a test may turn that on to reach the
+// login's sync road. Otherwise the configuration is the real one.
+const syncAtLogin = vi.hoisted(() => ({ on: false }));
+vi.mock('./syncActions', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./syncActions')>();
+  return {
+    ...real,
+    OfflineDataSyncConfiguration: () =>
+      syncAtLogin.on
+        ? { ...real.OfflineDataSyncConfiguration(), SyncOnLogin: true }
+        : real.OfflineDataSyncConfiguration(),
+  };
+});
 
 // The screens and blocks of the flow Common in a DOM, through the real router, screen runtime and
 // server-call routine; only the network is a stand-in.
@@ -186,7 +200,8 @@ beforeAll(async () => {
     manifest,
     moduleName: 'MarvikLauncher',
     notFound: HomeProbe,
-    defaultTransition: 'Fade',
+    // Not the app's "Fade": a screen that asks for "Fade" must show it here because it asked.
+    defaultTransition: 'None',
   }).start();
   await settle();
 });
@@ -196,6 +211,7 @@ beforeEach(() => {
   answer = () => ok();
   hostEvents.length = 0;
   hostFails = null;
+  syncAtLogin.on = false;
   flowFailures.length = 0;
   captureFlow();
   log.clear();
@@ -374,6 +390,68 @@ describe('Login', () => {
     actions[1].click();
     await settle();
     expect(location.pathname).toBe('/MarvikLauncher/');
+  });
+
+  // With a sync asked for at login: the sync's outcome, then the logout that undoes a login whose sync
+  // failed. Each row: the sync's answer, the logout's answer, then what the player is left with.
+  it.each([
+    {
+      label: 'a sync that succeeds goes home with "Fade", no logout',
+      sync: () => ok(),
+      logout: () => ok({ [USER_HEADER]: '' }),
+      calls: [DoLogin, ServerDataSync],
+      user: 7,
+      where: '/MarvikLauncher/',
+      shown: null,
+      traces: [],
+    },
+    {
+      label: 'a refused sync logs out again and shows the refusal',
+      sync: () => refuse(400, 'user', 'Sync refused.'),
+      logout: () => ok({ [USER_HEADER]: '' }),
+      calls: [DoLogin, ServerDataSync, DoLogoutLogin],
+      user: NULL_USER_ID,
+      where: '/MarvikLauncher/Login',
+      shown: 'Sync refused.',
+      traces: ['Login.SyncOnLogin'],
+    },
+    {
+      label: 'a failing logout after it reaches the login, which shows the logout failure',
+      sync: () => refuse(400, 'user', 'Sync refused.'),
+      logout: () => refuse(400, 'user', 'Logout failed.'),
+      calls: [DoLogin, ServerDataSync, DoLogoutLogin],
+      user: 7,
+      where: '/MarvikLauncher/Login',
+      shown: 'Logout failed.',
+      traces: ['Login.SyncOnLogin', 'Login.Login'],
+    },
+  ])('sync at login: $label', async ({ sync, logout, calls, user, where, shown, traces }) => {
+    syncAtLogin.on = true;
+    answer = (path) => {
+      if (path === pathOf(DoLogin)) return ok({ [USER_HEADER]: '7' });
+      if (path === pathOf(ServerDataSync)) return sync();
+      return logout();
+    };
+    await open('/MarvikLauncher/Login');
+    loginButton().click();
+    await settle(30);
+    expect(sent.map((s) => s.path)).toEqual(calls.map(pathOf));
+    expect(sent[1].inputs).toEqual({ SyncUnit: '' });
+    expect(getUserId()).toBe(user);
+    expect(location.pathname).toBe(where);
+    expect($$('.feedback-message-error').map((m) => m.textContent)).toEqual(shown === null ? [] : [shown]);
+    expect(
+      log
+        .entries()
+        .filter((e) => e.level === 'trace' && e.tag.startsWith('Login.'))
+        .map((e) => e.tag),
+    ).toEqual(traces);
+    if (where === '/MarvikLauncher/') {
+      expect($('.screen-container')?.className).toContain('screen-fade-in');
+    } else {
+      expect(loginButton().disabled).toBe(false);
+      expect(loginButton().textContent).toBe('Login');
+    }
   });
 });
 
