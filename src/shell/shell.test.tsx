@@ -511,6 +511,19 @@ describe('Splash', () => {
     expect(location.pathname).toBe('/MarvikLauncher/Splash');
     expect(($('.loading-bar') as HTMLElement).style.width).toBe('100%');
   });
+
+  it('goes on with "Fade" to the address the page stands at when loading completes', async () => {
+    resetAppLoad();
+    await open('/MarvikLauncher/Splash');
+    // The page's address moved on while the splash showed, without a navigation of the router's own.
+    history.replaceState(null, '', '/MarvikLauncher/?from=splash');
+    reportLoadComplete();
+    await settle(30);
+    expect(`${location.pathname}${location.search}`).toBe('/MarvikLauncher/?from=splash');
+    expect($('[data-screen="Splash"]')).toBeNull();
+    expect($('.home-probe')).not.toBeNull();
+    expect($('.screen-container')?.className).toContain('screen-fade-in');
+  });
 });
 
 // --- Layout, menu and menu icon --------------------------------------------------------------
@@ -605,6 +618,14 @@ describe('Layout', () => {
     expect(hostEvents).toHaveLength(1);
   });
 
+  it('re-raises a pull to the host only after the raising code has yielded', async () => {
+    await openProbe({ Pull: true });
+    swipe($('.content') as HTMLElement, 100, 300);
+    expect(hostEvents).toEqual([]);
+    await settle();
+    expect(hostEvents).toEqual(['OnPullToRefresh()']);
+  });
+
   it('opens the side menu from the burger and closes it from the overlay; closing a closed menu keeps it closed', async () => {
     await openProbe();
     const menu = $('.menu') as HTMLElement;
@@ -665,6 +686,20 @@ describe('MenuIcon', () => {
   ])('"%s" shows %s', async (action, want) => {
     await openProbeReadyWith({ Action: action });
     expect(shown()).toBe(want);
+  });
+
+  it('the arrow of "Back" goes back one step in the history', async () => {
+    await open('/MarvikLauncher/');
+    await open('/MarvikLauncher/InvalidPermissions');
+    await openProbeReadyWith({ Action: 'Back' });
+    expect($('.app-menu-back .icon.icon-angle-left.icon-2x')).not.toBeNull();
+    const menu = $('.menu') as HTMLElement;
+
+    ($('.app-menu-back') as HTMLElement).click();
+    await settle(30);
+    expect(location.pathname).toBe('/MarvikLauncher/InvalidPermissions');
+    expect($('[data-screen="InvalidPermissions"]')).not.toBeNull();
+    expect(menu.classList.contains('menu-visible')).toBe(false);
   });
 
   it('"Auto" shows the burger on a page the bottom bar links to', async () => {
@@ -821,6 +856,36 @@ describe('offline sync', () => {
     expect(ends.mock.calls).toEqual([end]);
     expect(hostEvents).toEqual(['OnSyncStart("")', notice]);
     ends.mockRestore();
+  });
+
+  it.each([
+    ['success', () => ok(), []],
+    [
+      'a security refusal',
+      () => refuse(401, 'security', 'Please log in first.'),
+      [
+        ['trace', 'Please log in first.', 'SecurityException'],
+        ['error', 'Please log in first.', 'SecurityException'],
+      ],
+    ],
+    [
+      'a user refusal',
+      () => refuse(400, 'user', 'Not now.'),
+      [
+        ['trace', 'Not now.', 'UserException'],
+        ['error', 'Not now.', 'UserException'],
+      ],
+    ],
+    ['a system failure', () => refuse(500, 'system', 'broken'), [['trace', 'broken', 'SystemException']]],
+  ])('the sync after %s is traced before it is sorted', async (_, reply, entries) => {
+    answer = reply as Answer;
+    await open('/MarvikLauncher/BlankProbe');
+    const engine = loadedSyncEngine();
+    TriggerOfflineDataSync();
+    await engine?.idle();
+    await settle();
+    const onSync = log.entries().filter((e) => e.tag === 'OfflineDataSyncEvents.OnSync');
+    expect(onSync.map((e) => [e.level, e.message, e.typeName])).toEqual(entries);
   });
 
   it('a system failure is not ended by the app: it reaches the core and goes on to the host', async () => {
