@@ -425,7 +425,18 @@ describe('Login', () => {
       shown: 'Logout failed.',
       traces: ['Login.SyncOnLogin', 'Login.Login'],
     },
-  ])('sync at login: $label', async ({ sync, logout, calls, user, where, shown, traces }) => {
+    {
+      label: 'a system failure of the sync goes on to the flow, with no logout, the button busy',
+      sync: () => refuse(500, 'system', 'broken'),
+      logout: () => ok({ [USER_HEADER]: '' }),
+      calls: [DoLogin, ServerDataSync],
+      user: 7,
+      where: '/MarvikLauncher/Login',
+      shown: null,
+      traces: ['Login.SyncOnLogin', 'Login.Login'],
+      passedOn: true,
+    },
+  ])('sync at login: $label', async ({ sync, logout, calls, user, where, shown, traces, passedOn = false }) => {
     syncAtLogin.on = true;
     answer = (path) => {
       if (path === pathOf(DoLogin)) return ok({ [USER_HEADER]: '7' });
@@ -446,11 +457,12 @@ describe('Login', () => {
         .filter((e) => e.level === 'trace' && e.tag.startsWith('Login.'))
         .map((e) => e.tag),
     ).toEqual(traces);
+    expect(flowFailures.map((f) => f.kind)).toEqual(passedOn ? ['system'] : []);
     if (where === '/MarvikLauncher/') {
       expect($('.screen-container')?.className).toContain('screen-fade-in');
     } else {
-      expect(loginButton().disabled).toBe(false);
-      expect(loginButton().textContent).toBe('Login');
+      expect(loginButton().disabled).toBe(passedOn);
+      if (!passedOn) expect(loginButton().textContent).toBe('Login');
     }
   });
 });
