@@ -616,6 +616,8 @@ describe('Layout', () => {
     await settle();
     expect($('.pull-to-refresh')).not.toBeNull();
     swipe($('.content') as HTMLElement, 100, 300);
+    // Not inside the raising code: the host hears of it once that has yielded.
+    expect(hostEvents).toEqual([]);
     await settle();
     expect(hostEvents).toEqual(['OnPullToRefresh()']);
     swipe($('.content') as HTMLElement, 100, 130);
@@ -628,14 +630,6 @@ describe('Layout', () => {
     swipe($('.content') as HTMLElement, 100, 300);
     await settle();
     expect(hostEvents).toHaveLength(1);
-  });
-
-  it('re-raises a pull to the host only after the raising code has yielded', async () => {
-    await openProbe({ Pull: true });
-    swipe($('.content') as HTMLElement, 100, 300);
-    expect(hostEvents).toEqual([]);
-    await settle();
-    expect(hostEvents).toEqual(['OnPullToRefresh()']);
   });
 
   it('opens the side menu from the burger and closes it from the overlay; closing a closed menu keeps it closed', async () => {
