@@ -116,6 +116,42 @@ describe('DeleteAllUserSettings', () => {
   });
 });
 
+describe('CreateUserSettings', () => {
+  it('writes each attribute into its own column, numbering only an empty Id', async () => {
+    // One true per row, and distinct texts and ids: any two columns swapped show in some row.
+    const rows = [
+      { Id: 0, Music: true, SFX: false, Vibration: false, characterSelected: 'a', DeleteFlag: false },
+      { Id: 0, Music: false, SFX: true, Vibration: false, characterSelected: 'b', DeleteFlag: false },
+      { Id: 7, Music: false, SFX: false, Vibration: true, characterSelected: 'c', DeleteFlag: false },
+      { Id: 0, Music: false, SFX: false, Vibration: false, characterSelected: 'd', DeleteFlag: true },
+    ];
+    const ids = [];
+    for (const r of rows) ids.push(await operations.CreateUserSettings(newUserSettingsRecord(r)));
+    expect(ids).toEqual([1, 2, 7, 8]);
+    expect(await settingsTable()).toEqual([
+      [1, 1, 0, 0, 'a', 0],
+      [2, 0, 1, 0, 'b', 0],
+      [7, 0, 0, 1, 'c', 0],
+      [8, 0, 0, 0, 'd', 1],
+    ]);
+  });
+
+  it('sends the insert exactly as written', async () => {
+    const SQL = await sqlJs();
+    const prepare = vi.spyOn(SQL.Database.prototype, 'prepare');
+    let sent: string[];
+    try {
+      await operations.CreateUserSettings(newUserSettingsRecord({ characterSelected: 'marvik' }));
+      sent = prepare.mock.calls.map((c) => c[0]).filter((sql) => !sql.startsWith('SELECT last_insert_rowid'));
+    } finally {
+      prepare.mockRestore();
+    }
+    expect(sent).toEqual([
+      'INSERT INTO "CVUSR_IB6_USERSETTINGS" ("Id", "Music", "SFX", "Vibration", "characterSelected", "DeleteFlag") VALUES (?, ?, ?, ?, ?, ?)',
+    ]);
+  });
+});
+
 describe('failures', () => {
   it('ends the action with the database message when the table is gone', async () => {
     await (await localStore()).execute('DROP TABLE "CVUSR_IB6_USERSETTINGS"');

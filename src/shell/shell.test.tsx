@@ -13,7 +13,7 @@ import { getUserId, NULL_USER_ID, setUserId } from '../platform/runtime/user';
 import { SIDE_MENU_NOT_FOUND } from '../platform/ui/menu';
 import { loadedSyncEngine } from '../platform/ui/offlineSync/slot';
 import { CALL_HEADER, MODULE_ROOT, USER_HEADER } from '../shared/protocol';
-import { DoLogin, DoLogoutMenu, ServerDataSync } from '../shared/serverActions';
+import { DoLogin, DoLogoutLogin, DoLogoutMenu, ServerDataSync } from '../shared/serverActions';
 import { AddActive, BottomBar } from './BottomBar';
 import { CommonFlowController } from './flow';
 import { InvalidPermissionsScreen } from './InvalidPermissions';
@@ -22,6 +22,20 @@ import { LoginScreen } from './Login';
 import { MenuIcon } from './MenuIcon';
 import { percentage, SplashScreen } from './Splash';
 import { OfflineDataSyncConfiguration, TriggerOfflineDataSync } from './syncActions';
+
+// The app's sync configuration never asks for a sync at login; a test may turn that on to reach the
+// login's sync road. Otherwise the configuration is the real one.
+const syncAtLogin = vi.hoisted(() => ({ on: false }));
+vi.mock('./syncActions', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./syncActions')>();
+  return {
+    ...real,
+    OfflineDataSyncConfiguration: () =>
+      syncAtLogin.on
+        ? { ...real.OfflineDataSyncConfiguration(), SyncOnLogin: true }
+        : real.OfflineDataSyncConfiguration(),
+  };
+});
 
 // The screens and blocks of the flow Common in a DOM, through the real router, screen runtime and
 // server-call routine; only the network is a stand-in.
@@ -186,7 +200,8 @@ beforeAll(async () => {
     manifest,
     moduleName: 'MarvikLauncher',
     notFound: HomeProbe,
-    defaultTransition: 'Fade',
+    // Not the app's "Fade": a screen that asks for "Fade" must show it here because it asked.
+    defaultTransition: 'None',
   }).start();
   await settle();
 });
@@ -196,6 +211,7 @@ beforeEach(() => {
   answer = () => ok();
   hostEvents.length = 0;
   hostFails = null;
+  syncAtLogin.on = false;
   flowFailures.length = 0;
   captureFlow();
   log.clear();
@@ -375,6 +391,80 @@ describe('Login', () => {
     await settle();
     expect(location.pathname).toBe('/MarvikLauncher/');
   });
+
+  // With a sync asked for at login: the sync's outcome, then the logout that undoes a login whose sync
+  // failed. Each row: the sync's answer, the logout's answer, then what the player is left with.
+  it.each([
+    {
+      label: 'a sync that succeeds goes home with "Fade", no logout',
+      sync: () => ok(),
+      logout: () => ok({ [USER_HEADER]: '' }),
+      calls: [DoLogin, ServerDataSync],
+      user: 7,
+      where: '/MarvikLauncher/',
+      shown: null,
+      traces: [],
+    },
+    {
+      label: 'a refused sync logs out again and shows the refusal',
+      sync: () => refuse(400, 'user', 'Sync refused.'),
+      logout: () => ok({ [USER_HEADER]: '' }),
+      calls: [DoLogin, ServerDataSync, DoLogoutLogin],
+      user: NULL_USER_ID,
+      where: '/MarvikLauncher/Login',
+      shown: 'Sync refused.',
+      traces: ['Login.SyncOnLogin'],
+    },
+    {
+      label: 'a failing logout after it reaches the login, which shows the logout failure',
+      sync: () => refuse(400, 'user', 'Sync refused.'),
+      logout: () => refuse(400, 'user', 'Logout failed.'),
+      calls: [DoLogin, ServerDataSync, DoLogoutLogin],
+      user: 7,
+      where: '/MarvikLauncher/Login',
+      shown: 'Logout failed.',
+      traces: ['Login.SyncOnLogin', 'Login.Login'],
+    },
+    {
+      label: 'a system failure of the sync goes on to the flow, with no logout, the button busy',
+      sync: () => refuse(500, 'system', 'broken'),
+      logout: () => ok({ [USER_HEADER]: '' }),
+      calls: [DoLogin, ServerDataSync],
+      user: 7,
+      where: '/MarvikLauncher/Login',
+      shown: null,
+      traces: ['Login.SyncOnLogin', 'Login.Login'],
+      passedOn: true,
+    },
+  ])('sync at login: $label', async ({ sync, logout, calls, user, where, shown, traces, passedOn = false }) => {
+    syncAtLogin.on = true;
+    answer = (path) => {
+      if (path === pathOf(DoLogin)) return ok({ [USER_HEADER]: '7' });
+      if (path === pathOf(ServerDataSync)) return sync();
+      return logout();
+    };
+    await open('/MarvikLauncher/Login');
+    loginButton().click();
+    await settle(30);
+    expect(sent.map((s) => s.path)).toEqual(calls.map(pathOf));
+    expect(sent[1].inputs).toEqual({ SyncUnit: '' });
+    expect(getUserId()).toBe(user);
+    expect(location.pathname).toBe(where);
+    expect($$('.feedback-message-error').map((m) => m.textContent)).toEqual(shown === null ? [] : [shown]);
+    expect(
+      log
+        .entries()
+        .filter((e) => e.level === 'trace' && e.tag.startsWith('Login.'))
+        .map((e) => e.tag),
+    ).toEqual(traces);
+    expect(flowFailures.map((f) => f.kind)).toEqual(passedOn ? ['system'] : []);
+    if (where === '/MarvikLauncher/') {
+      expect($('.screen-container')?.className).toContain('screen-fade-in');
+    } else {
+      expect(loginButton().disabled).toBe(passedOn);
+      if (!passedOn) expect(loginButton().textContent).toBe('Login');
+    }
+  });
 });
 
 // --- Splash ----------------------------------------------------------------------------------
@@ -432,6 +522,19 @@ describe('Splash', () => {
     await settle(30);
     expect(location.pathname).toBe('/MarvikLauncher/Splash');
     expect(($('.loading-bar') as HTMLElement).style.width).toBe('100%');
+  });
+
+  it('goes on with "Fade" to the address the page stands at when loading completes', async () => {
+    resetAppLoad();
+    await open('/MarvikLauncher/Splash');
+    // The page's address moved on while the splash showed, without a navigation of the router's own.
+    history.replaceState(null, '', '/MarvikLauncher/?from=splash');
+    reportLoadComplete();
+    await settle(30);
+    expect(`${location.pathname}${location.search}`).toBe('/MarvikLauncher/?from=splash');
+    expect($('[data-screen="Splash"]')).toBeNull();
+    expect($('.home-probe')).not.toBeNull();
+    expect($('.screen-container')?.className).toContain('screen-fade-in');
   });
 });
 
@@ -513,6 +616,8 @@ describe('Layout', () => {
     await settle();
     expect($('.pull-to-refresh')).not.toBeNull();
     swipe($('.content') as HTMLElement, 100, 300);
+    // Not inside the raising code: the host hears of it once that has yielded.
+    expect(hostEvents).toEqual([]);
     await settle();
     expect(hostEvents).toEqual(['OnPullToRefresh()']);
     swipe($('.content') as HTMLElement, 100, 130);
@@ -587,6 +692,20 @@ describe('MenuIcon', () => {
   ])('"%s" shows %s', async (action, want) => {
     await openProbeReadyWith({ Action: action });
     expect(shown()).toBe(want);
+  });
+
+  it('the arrow of "Back" goes back one step in the history', async () => {
+    await open('/MarvikLauncher/');
+    await open('/MarvikLauncher/InvalidPermissions');
+    await openProbeReadyWith({ Action: 'Back' });
+    expect($('.app-menu-back .icon.icon-angle-left.icon-2x')).not.toBeNull();
+    const menu = $('.menu') as HTMLElement;
+
+    ($('.app-menu-back') as HTMLElement).click();
+    await settle(30);
+    expect(location.pathname).toBe('/MarvikLauncher/InvalidPermissions');
+    expect($('[data-screen="InvalidPermissions"]')).not.toBeNull();
+    expect(menu.classList.contains('menu-visible')).toBe(false);
   });
 
   it('"Auto" shows the burger on a page the bottom bar links to', async () => {
@@ -743,6 +862,36 @@ describe('offline sync', () => {
     expect(ends.mock.calls).toEqual([end]);
     expect(hostEvents).toEqual(['OnSyncStart("")', notice]);
     ends.mockRestore();
+  });
+
+  it.each([
+    ['success', () => ok(), []],
+    [
+      'a security refusal',
+      () => refuse(401, 'security', 'Please log in first.'),
+      [
+        ['trace', 'Please log in first.', 'SecurityException'],
+        ['error', 'Please log in first.', 'SecurityException'],
+      ],
+    ],
+    [
+      'a user refusal',
+      () => refuse(400, 'user', 'Not now.'),
+      [
+        ['trace', 'Not now.', 'UserException'],
+        ['error', 'Not now.', 'UserException'],
+      ],
+    ],
+    ['a system failure', () => refuse(500, 'system', 'broken'), [['trace', 'broken', 'SystemException']]],
+  ])('the sync after %s is traced before it is sorted', async (_, reply, entries) => {
+    answer = reply as Answer;
+    await open('/MarvikLauncher/BlankProbe');
+    const engine = loadedSyncEngine();
+    TriggerOfflineDataSync();
+    await engine?.idle();
+    await settle();
+    const onSync = log.entries().filter((e) => e.tag === 'OfflineDataSyncEvents.OnSync');
+    expect(onSync.map((e) => [e.level, e.message, e.typeName])).toEqual(entries);
   });
 
   it('a system failure is not ended by the app: it reaches the core and goes on to the host', async () => {

@@ -268,3 +268,79 @@ test.describe('sounds', () => {
     expect(sounds.music).toEqual([false, true]);
   });
 });
+
+test.describe('the second character in flight', () => {
+  test('its body sits 55 px right and 100 px down from its corner; presses count over the dog picture from there', async ({
+    page,
+  }) => {
+    await openFlight(page);
+    await page.clock.runFor(400);
+    await callRoutine(page, 'characterModelClicked');
+    await page.clock.runFor(600);
+    const t0 = await sceneNow(page);
+    await callRoutine(page, 'launch');
+    await untilSceneTime(page, t0 + 1050 + 300);
+
+    // Every frame of the flight, the body where the second character's offset puts it.
+    await page.evaluate(() => {
+      const w = window as unknown as GameWindow & { bodyFrames: number[][] };
+      const gs = w.gs as Gs;
+      w.bodyFrames = [];
+      gs.events.on('postupdate', () => {
+        const p = gs.player;
+        w.bodyFrames.push([p.body.offset.x, p.body.offset.y, p.body.width, p.body.height]);
+      });
+    });
+    await page.clock.runFor(300);
+    const body = await page.evaluate(() => {
+      const p = ((window as unknown as GameWindow).gs as Gs).player;
+      return {
+        character: p.selectedCharacter,
+        frames: (window as unknown as { bodyFrames: number[][] }).bodyFrames,
+        corner: [p.body.x - (p.x - p.displayOriginX), p.body.y - (p.y - p.displayOriginY)],
+      };
+    });
+    expect(body.character).toBe('cvMascot');
+    expect(body.frames.length).toBeGreaterThan(10);
+    expect(new Set(body.frames.map((f) => f.join()))).toEqual(new Set(['55,100,60,130']));
+    expect(body.corner.map(Math.round)).toEqual([55, 100]);
+
+    // Held still mid-view: the press area is the dog picture's size, from the second character's
+    // (larger) frame's top-left corner, so a press inside that frame but right of the area is a sky press.
+    const area = await page.evaluate(() => {
+      const gs = (window as unknown as GameWindow).gs as Gs;
+      gs.player.body.moves = false;
+      gs.cameras.main.stopFollow();
+      gs.player.setPosition(gs.width / 2, gs.cameras.main.scrollY + gs.height / 2);
+      const picture = gs.textures.getFrame('player');
+      return {
+        left: -gs.player.displayOriginX,
+        top: -gs.player.displayOriginY,
+        frame: [gs.player.frame.width, gs.player.frame.height],
+        picture: [picture.width, picture.height],
+      };
+    });
+    expect(area.picture[0]).toBeLessThan(area.frame[0] - 30);
+    expect(area.picture[1]).toBeLessThan(area.frame[1] - 30);
+    const boosts = async () => (await flightEvents(page)).filter((e) => e.what === 'boost').length;
+    for (const [what, dx, dy, counts] of [
+      [
+        'inside, near the far corner of the area',
+        area.left + area.picture[0] - 8,
+        area.top + area.picture[1] - 8,
+        true,
+      ],
+      ['right of the area, inside the frame', area.left + area.picture[0] + 15, 0, false],
+      ['below the area, inside the frame', 0, area.top + area.picture[1] + 15, false],
+      ['inside, near the corner', area.left + 8, area.top + 8, true],
+    ] as const) {
+      await page.clock.runFor(600);
+      await page.evaluate(() => {
+        ((window as unknown as GameWindow).gs as Gs).clickEnabled = true;
+      });
+      const before = await boosts();
+      await tapCharacter(page, dx, dy);
+      expect(await boosts(), what).toBe(before + (counts ? 1 : 0));
+    }
+  });
+});

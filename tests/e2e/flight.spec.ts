@@ -460,3 +460,54 @@ test.describe('keys', () => {
     expect(pinned).toBeLessThan(-39000);
   });
 });
+
+test.describe('flames', () => {
+  test('follow the character, hidden before the launch and shown only on the frames it rose', async ({ page }) => {
+    await openFlight(page);
+    // After every run of the scene's update step: where each emitter sends its particles from, whether
+    // it shows, and how the character moved since the last one. The physics moves the sprite after the
+    // update, so these are read where the update itself stands.
+    await page.evaluate(() => {
+      const w = window as unknown as GameWindow & { flameFrames: unknown[] };
+      const gs = w.gs as Gs;
+      const from = (e: Gs) => (e.follow ? [e.follow.x + e.followOffset.x, e.follow.y + e.followOffset.y] : [e.x, e.y]);
+      let lastY = gs.player.y as number;
+      w.flameFrames = [];
+      const step = gs.sys.sceneUpdate;
+      gs.sys.sceneUpdate = function (this: Gs, ...args: unknown[]) {
+        step.apply(this, args);
+        const p = gs.player;
+        const [x1, y1] = from(gs.playerEmitter1);
+        const [x2, y2] = from(gs.playerEmitter2);
+        w.flameFrames.push({
+          launched: gs._launched,
+          rose: p.y < lastY,
+          moved: p.y - lastY,
+          at: [x1 - p.x, y1 - p.y, x2 - p.x, y2 - p.y],
+          shown: [gs.playerEmitter1.visible, gs.playerEmitter2.visible],
+        });
+        lastY = p.y;
+      };
+    });
+    // In the cannon the character sinks and springs up again as the other one: it rises, unlaunched.
+    await page.clock.runFor(400);
+    await callRoutine(page, 'characterModelClicked');
+    await page.clock.runFor(600);
+    await launchNow(page);
+    await page.clock.runFor(600);
+    await page.evaluate(() => ((window as unknown as GameWindow).gs as Gs).player.setVelocityY(400));
+    await page.clock.runFor(600);
+
+    type Frame = { launched: boolean; rose: boolean; moved: number; at: number[]; shown: boolean[] };
+    const rows = await page.evaluate(() => (window as unknown as { flameFrames: Frame[] }).flameFrames);
+    for (const r of rows) {
+      expect(r.at.map((v) => Math.round(v * 1e6) / 1e6)).toEqual([-10, -15, 10, -15]);
+      expect(r.shown).toEqual(r.launched && r.rose ? [true, true] : [false, false]);
+    }
+    const count = (f: (r: Frame) => boolean) => rows.filter(f).length;
+    expect(count((r) => !r.launched && r.rose)).toBeGreaterThan(3);
+    expect(count((r) => r.launched && r.rose)).toBeGreaterThan(10);
+    expect(count((r) => r.launched && r.moved > 0)).toBeGreaterThan(10);
+    expect(Math.min(...rows.map((r) => r.moved))).toBeLessThan(-20);
+  });
+});

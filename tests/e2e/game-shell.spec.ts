@@ -107,7 +107,9 @@ test.describe('completion signal', () => {
 });
 
 test.describe('phone shell events', () => {
-  test('network "none" at ready leaves the flag unset; online and offline then flip it', async ({ page }) => {
+  test('network "none" at ready sets the flag to false and the scores read locally; online and offline then flip it', async ({
+    page,
+  }) => {
     await page.addInitScript(() => {
       Object.defineProperty(Navigator.prototype, 'onLine', {
         configurable: true,

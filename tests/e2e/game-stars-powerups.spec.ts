@@ -292,6 +292,37 @@ test('the rocket: its speed at A = 0 and 50000, the camera rate, its end after 3
   expect(await inGame(page, rocket)).toMatchObject({ visible: false, blasts: 2 });
 });
 
+test("a second rocket taken while the first one's exhaust still fades runs its own full 3500 ms", async ({ page }) => {
+  await openSeeded(page);
+  await holdCamera(page, 0);
+  await frames(page, 2);
+  const rocket = `const r = gs.powerUp.rocket; return { current: gs.powerUp.currentPowerUp, visible: r.visible,
+    alpha: r.alpha };`;
+  type Rocket = { current: string; visible: boolean; alpha: number };
+  await setFall(page, -10);
+  await offerPickUp(page, 'rocket');
+  await frames(page, 1);
+  expect((await inGame<Rocket>(page, rocket)).current).toBe('rocket');
+
+  // The first ends by falling a second in, its fade still running; the second is taken at once.
+  await page.clock.runFor(1000);
+  await setFall(page, 0);
+  await frames(page, 1);
+  expect(await inGame<Rocket>(page, rocket)).toMatchObject({ current: '', visible: false });
+  await setFall(page, -10);
+  await offerPickUp(page, 'rocket');
+  await frames(page, 1);
+  expect(await inGame<Rocket>(page, rocket)).toMatchObject({ current: 'rocket', visible: true, alpha: 1 });
+
+  // Past the end of the first fade: the second rocket and its exhaust go on.
+  await page.clock.runFor(2700);
+  const mid = await inGame<Rocket>(page, rocket);
+  expect(mid).toMatchObject({ current: 'rocket', visible: true });
+  expect(mid.alpha).toBeGreaterThan(0.3);
+  await page.clock.runFor(1000);
+  expect(await inGame<Rocket>(page, rocket)).toMatchObject({ current: '', visible: false, alpha: 1 });
+});
+
 const cushion = `const l = gs.powerUp.lifeSaver; return { current: gs.powerUp.currentPowerUp, visible: l.visible,
   active: l.active, body: l.body.enable, alpha: l.alpha, scale: l.scaleX, depth: l.depth,
   at: [l.x - gs.player.x, l.y - gs.cameras.main.scrollY], blinking: gs.lifeSaverTween !== undefined, vy: gs.player.body.velocity.y };`;

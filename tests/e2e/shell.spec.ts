@@ -324,6 +324,25 @@ test.describe('side menu on a layout screen', () => {
     await expect(page.locator('.login-screen')).toBeVisible();
   });
 
+  test('the menu icon shows its burger or, with its back class, only the arrow, which goes back a step', async ({
+    page,
+  }) => {
+    await page.goto(LOGIN);
+    await page.goto(INVALID_PERMISSIONS);
+    const icon = page.locator('.app-menu-icon');
+    await expect(icon.locator('.app-menu-burger')).toBeVisible();
+    await expect(icon.locator('.app-menu-back')).toBeHidden();
+    // No screen of the app asks for the arrow; the icon bears the class that "Back" gives it.
+    await icon.evaluate((el) => el.classList.add('back'));
+    await expect(icon.locator('.app-menu-burger')).toBeHidden();
+    await expect(icon.locator('.app-menu-back')).toBeVisible();
+    const box = await icon.locator('.app-menu-back .icon-angle-left').boundingBox();
+    expect(box?.width).toBeGreaterThan(0);
+    await icon.locator('.app-menu-back').tap();
+    await expect(page).toHaveURL(LOGIN);
+    await expect(page.locator('.login-screen')).toBeVisible();
+  });
+
   test('a login made in the running page shows at the menu’s next drawing, without a reload', async ({ page }) => {
     await page.goto(INVALID_PERMISSIONS);
     await page.locator('.app-menu-burger').tap();

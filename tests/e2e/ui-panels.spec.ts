@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { FACTS } from '../../src/game/play/texts';
+import { callRoutine } from './flight-support';
 import {
   forceGameOver,
   openUi,
@@ -427,7 +428,8 @@ test.describe('the panel rules', () => {
     await closed();
 
     // About, then the menu release closes the menu; the close button, still sliding away, only brings
-    // the player and the model back and lets the frame go on up.
+    // the player and the model back and lets the frame go on up. The menu's own release has already
+    // started them back, so they are sent down and out again first: the close must undo that.
     await tap(page, 'menuButton');
     await page.clock.runFor(1050);
     await tap(page, 'aboutZorrelButton');
@@ -439,6 +441,8 @@ test.describe('the panel rules', () => {
     await page.clock.runFor(1050);
     await tap(page, 'menuButton', 0);
     await page.clock.runFor(60);
+    await callRoutine(page, 'playerFadeIntoCannon_Menu');
+    await callRoutine(page, 'fadeCharacterModelOut_Menu');
     await tap(page, 'menuBackground_closeButton', 0);
     s = await panelState(page);
     expect(s.open).toBeNull();

@@ -1,6 +1,11 @@
 // The game's routines by name, for the debugging console and the browser tests, which call them
 // on the running scenes as the game's own buttons and handlers do.
-import { characterModelClicked, playerFadeIntoCannon_Menu, playerFadeOutOfCannon } from './characters';
+import {
+  characterModelClicked,
+  fadeCharacterModelOut_Menu,
+  playerFadeIntoCannon_Menu,
+  playerFadeOutOfCannon,
+} from './characters';
 import { gameOver } from './gameOver';
 import { launch, playerMovement, slideUI } from './launch';
 
@@ -12,6 +17,7 @@ export const gameRoutines = {
   characterModelClicked,
   playerFadeIntoCannon_Menu,
   playerFadeOutOfCannon,
+  fadeCharacterModelOut_Menu,
 };
 
 export type GameRoutines = typeof gameRoutines;
