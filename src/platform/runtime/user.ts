@@ -39,7 +39,7 @@ export function takeUserHeader(headers: { get(name: string): string | null }): v
   setUserId(v !== '' && Number.isInteger(n) && n > 0 ? n : NULL_USER_ID);
 }
 
-/** How long the start waits to learn whose session the page holds. */
+/** How long the session check may take before it is given up (the start does not wait for it). */
 export const SESSION_CHECK_TIMEOUT_MS = 5000;
 
 /**
