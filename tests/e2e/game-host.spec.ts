@@ -7,9 +7,11 @@ import {
   type GameWindow,
   handedSettings,
   openGame,
+  storedAside,
   storedSettings,
+  writeStoredDb,
 } from './game-support';
-import { pausedClock } from './helpers';
+import { pageLog, pausedClock } from './helpers';
 
 const WARNING =
   "This device doesn't seem to be compatible with this application. Please make sure you are running it on a phone.";
@@ -96,5 +98,32 @@ test.describe('settings row at start on a phone', () => {
       [1, 'marvik', 0],
       [1, 'marvik', 0],
     ]);
+  });
+
+  test('a saved database that is not one is kept aside, and the game starts as on a first visit', async ({ page }) => {
+    await openGame(page);
+    await changeStoredDb(page, "UPDATE CVUSR_IB6_USERSETTINGS SET Music = 0, characterSelected = 'cvMascot'");
+    const garbage = Uint8Array.from({ length: 8192 }, (_, i) => (i * 31 + 7) % 256);
+    await writeStoredDb(page, garbage);
+    await page.reload();
+    await advanceUntil(page, 'the game scene', () => (window as unknown as GameWindow).gs !== undefined);
+    expect(await page.locator('canvas').count()).toBe(1);
+    expect(await handedSettings(page)).toEqual([true, true, true, 'marvik']);
+    expect(await storedSettings(page)).toEqual([
+      { Id: 1, Music: 1, SFX: 1, Vibration: 1, characterSelected: 'marvik', DeleteFlag: 0 },
+    ]);
+    const aside = await storedAside(page);
+    expect(aside).toHaveLength(1);
+    expect(aside[0][0]).toMatch(/^main\.damaged\./);
+    expect(aside[0][1]).toEqual(garbage);
+    const warnings = (await pageLog(page)).filter((e) => e.level === 'warning' && e.tag === 'LocalStore');
+    expect(warnings).toHaveLength(1);
+    expect(warnings[0].message).toContain(aside[0][0]);
+
+    // The next start opens the new database and keeps the one copy.
+    await page.reload();
+    await advanceUntil(page, 'the game scene', () => (window as unknown as GameWindow).gs !== undefined);
+    expect(await storedSettings(page)).toHaveLength(1);
+    expect(await storedAside(page)).toHaveLength(1);
   });
 });

@@ -3,7 +3,8 @@ import { expect, type Page, type Route, test } from '@playwright/test';
 import { barFrameForProgress } from '../../src/game/play/loading';
 import { createRandom } from '../../src/game/play/random';
 import { BOOT_ASSETS, WEB_FONTS } from '../../src/game/scenes/assetTable';
-import { APP_URL, type GameWindow, openGame, stepUntil } from './game-support';
+import { FONT_WAIT_LIMIT_MS } from '../../src/game/scenes/constants';
+import { APP_URL, type GameWindow, openGame, stepUntil, untilScenesRun } from './game-support';
 import { pageLog, pausedClock } from './helpers';
 
 const BOOT_FILES = new Set(BOOT_ASSETS.flatMap((a) => a.files.map((f) => f.path)));
@@ -167,6 +168,23 @@ test.describe('loading', () => {
     const shown = await stepUntil(page, 'the text', loadingState, (s) => !!s?.text);
     expect(shown?.fontsLoaded).toBe(true);
     expect(shown?.text?.font).toBe('font2');
+  });
+
+  test('a font request that never answers holds the loading only for the limit, then it goes on', async ({ page }) => {
+    const gate = await holdRequests(page, (path) => path === WEB_FONTS.font2);
+    await pausedClock(page);
+    await page.goto(APP_URL);
+    await stepUntil(page, 'the loading scene with its bar', loadingState, (s) => !!s?.bar);
+    expect(gate.held.length).toBeGreaterThan(0);
+    await page.clock.runFor(FONT_WAIT_LIMIT_MS - 500);
+    expect(await page.evaluate(loadingState)).toMatchObject({ text: undefined, bootStarted: false });
+    const shown = await stepUntil(page, 'the text without the font', loadingState, (s) => !!s?.text && s.bootStarted);
+    expect(shown?.fontsLoaded).toBe(false);
+    expect(shown?.text?.text).toBe('Loading...');
+    const warnings = (await pageLog(page)).filter((e) => e.level === 'warning' && e.tag === 'GameScript');
+    expect(warnings).toHaveLength(1);
+    expect(warnings[0].message).toContain('fonts did not load');
+    await untilScenesRun(page);
   });
 
   test('after loading: four scenes in order, the game scene first, WebGL, drawn at the window size', async ({

@@ -127,6 +127,33 @@ export async function writeStoredDb(page: Page, bytes: Uint8Array): Promise<void
   );
 }
 
+/** Every value the page's IndexedDB store holds besides the database in use, by key. */
+export async function storedAside(page: Page): Promise<Array<[string, Uint8Array]>> {
+  const entries = await page.evaluate(
+    () =>
+      new Promise<Array<[string, number[]]>>((resolve, reject) => {
+        const req = indexedDB.open('MarvikLauncher', 1);
+        req.onerror = () => reject(req.error);
+        req.onsuccess = () => {
+          const db = req.result;
+          const store = db.transaction('sqlite', 'readonly').objectStore('sqlite');
+          const keys = store.getAllKeys();
+          const values = store.getAll();
+          values.onsuccess = () => {
+            db.close();
+            resolve(
+              keys.result
+                .map((k, i): [string, number[]] => [String(k), Array.from(new Uint8Array(values.result[i]))])
+                .filter(([k]) => k !== 'main'),
+            );
+          };
+          values.onerror = () => reject(values.error);
+        };
+      }),
+  );
+  return entries.map(([k, v]) => [k, Uint8Array.from(v)]);
+}
+
 export interface SettingsRowValues {
   Id: number;
   Music: number;

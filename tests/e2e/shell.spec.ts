@@ -425,3 +425,40 @@ test.describe('offline sync', () => {
     expect(await postSync(page)).toEqual({ status: 200, body: { outputs: {} } });
   });
 });
+
+test.describe('bottom bar', () => {
+  test('an active link of the bar shows the primary colour, with or without the item class', async ({ page }) => {
+    await page.goto(INVALID_PERMISSIONS);
+    await expect(page.locator('.blank-slate')).toBeVisible();
+    const colours = await page.evaluate(() => {
+      const item = (tag: string, cls: string) =>
+        `<${tag} class="${cls}" href="#"><span class="bottom-bar-item-icon">i</span><span class="bottom-bar-item-text">t</span></${tag}>`;
+      document.body.insertAdjacentHTML(
+        'beforeend',
+        `<div id="bars"><div class="bottom-bar">${[
+          item('a', 'bottom-bar-item active'),
+          item('a', 'active'),
+          item('a', 'bottom-bar-item'),
+          item('div', 'bottom-bar-item active'),
+        ].join('')}</div><div class="bottom-bar-items">${item('a', '')}</div></div>`,
+      );
+      const probe = document.createElement('span');
+      probe.style.color = 'var(--color-primary)';
+      document.body.append(probe);
+      const primary = getComputedStyle(probe).color;
+      const isPrimary = (el: Element) => getComputedStyle(el).color === primary;
+      return [...document.querySelectorAll('#bars .bottom-bar > *, #bars .bottom-bar-items > *')].map((el) => [
+        isPrimary(el),
+        isPrimary(el.querySelector('.bottom-bar-item-icon') as Element),
+        isPrimary(el.querySelector('.bottom-bar-item-text') as Element),
+      ]);
+    });
+    expect(colours).toEqual([
+      [true, true, true],
+      [true, true, true],
+      [false, false, false],
+      [false, false, false],
+      [true, true, true],
+    ]);
+  });
+});

@@ -124,3 +124,27 @@ test.describe('opener', () => {
     expect(raised).toHaveLength(1);
   });
 });
+
+test.describe('a server that does not answer the session check', () => {
+  test('does not hold the opener, and the side menu learns the user when it answers', async ({ page }) => {
+    const held: Array<import('@playwright/test').Route> = [];
+    await page.route('**/moduleservices/session', (route) => {
+      held.push(route);
+    });
+    const started = Date.now();
+    await page.goto('/MarvikLauncher/');
+    await expect(page.locator('.FullScreenInner img.LoadingBackgroundImage')).toBeAttached({ timeout: 4000 });
+    expect(Date.now() - started).toBeLessThan(4000);
+    expect(held).toHaveLength(1);
+
+    // The shell's login state follows the answer whenever it comes.
+    await page.goto('/MarvikLauncher/InvalidPermissions');
+    await expect(page.locator('.blank-slate')).toBeVisible({ timeout: 4000 });
+    await page.locator('.app-menu-burger').click();
+    await expect(page.locator('.user-info-login')).toBeVisible();
+    expect(held).toHaveLength(2);
+    await held[1].fulfill({ json: { userId: 42 } });
+    await expect(page.locator('.user-info-logout')).toBeVisible();
+    await expect(page.locator('.user-info-username')).toHaveText('Username');
+  });
+});

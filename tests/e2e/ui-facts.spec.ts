@@ -25,6 +25,27 @@ const endScreenFacts = (page: Page) =>
       .map((o) => o.text);
   }, FACTS);
 
+/** What the interface scene holds under the end screen's names, and where those stand in its display list. */
+const endScreenNames = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as UiWindow;
+    type Shown = { texture: { key: string }; displayWidth: number; displayHeight: number; text?: string };
+    const ui = w.uiScene() as unknown as {
+      children: { list: unknown[] };
+      PawhavenSentence_background?: Shown;
+      pawhaven_infoDescription?: Shown;
+    };
+    const { width: W, height: H } = w.marvikGameScript.game.canvas;
+    const bg = ui.PawhavenSentence_background;
+    const fact = ui.pawhaven_infoDescription;
+    return {
+      background: bg && [bg.texture.key, +(bg.displayWidth / W).toFixed(4), +(bg.displayHeight / H).toFixed(4)],
+      fact: fact?.text,
+      // The fact is the fourth object drawn after its own background.
+      order: bg && fact ? ui.children.list.indexOf(fact) - ui.children.list.indexOf(bg) : null,
+    };
+  });
+
 async function showFact(page: Page): Promise<string | undefined> {
   await tap(page, 'infoButton');
   await page.clock.runFor(1050);
@@ -45,11 +66,14 @@ test('the panel and the end screen share one sequence; two retries, two end scre
 
   await forceGameOver(page);
   const retry = await scorePanelPoint(page, 19);
+  expect(await endScreenNames(page)).toEqual({ background: undefined, fact: undefined, order: null });
   await tapAt(page, retry);
   expect(await endScreenFacts(page)).toEqual([FACTS[0]]);
+  expect(await endScreenNames(page)).toEqual({ background: ['bg_didyouknow', 0.98, 0.84], fact: FACTS[0], order: 3 });
   // The retry button lies live under the end screen.
   await tapAt(page, retry);
   expect(await endScreenFacts(page)).toEqual([FACTS[0], FACTS[1]]);
+  expect(await endScreenNames(page)).toEqual({ background: ['bg_didyouknow', 0.98, 0.84], fact: FACTS[1], order: 3 });
 
   const before = await startCount(page);
   await tapAt(page, await canvasFraction(page, 0.5, 0.1));
@@ -58,6 +82,7 @@ test('the panel and the end screen share one sequence; two retries, two end scre
   expect(await page.evaluate(() => (window as unknown as UiWindow).marvikGameScript.vars.currentMessageIndex)).toBe(2);
   // The next run starts closed, and the facts go on from the third.
   expect(await endScreenFacts(page)).toEqual([]);
+  expect(await endScreenNames(page)).toEqual({ background: undefined, fact: undefined, order: null });
   expect(await showFact(page)).toBe(FACTS[2]);
 });
 

@@ -597,3 +597,30 @@ test.describe('the panel rules', () => {
     expect(gone).toEqual([false, false, false, false, false, false]);
   });
 });
+
+test('a press begun on the sky and released over the launch button shows bt_push1, launches nothing, and the flicker goes on', async ({
+  page,
+}) => {
+  await openUi(page);
+  const push = await pointOf(page, 'pushButton');
+  await page.mouse.move(push.x, push.y - 300);
+  await page.mouse.down();
+  await page.clock.runFor(30);
+  await page.mouse.move(push.x, push.y);
+  await page.clock.runFor(30);
+  await page.mouse.up();
+  expect(await texture(page, 'pushButton')).toBe('bt_push1');
+  const seen = new Set<string | undefined>();
+  for (let t = 0; t < 1500; t += 100) {
+    await page.clock.runFor(100);
+    seen.add(await texture(page, 'pushButton'));
+  }
+  expect(seen).toEqual(new Set(['bt_push1', 'bt_push2']));
+  expect(
+    await page.evaluate(() => {
+      const w = window as unknown as UiWindow;
+      const ui = w.uiScene() as unknown as { pushButton: { anims: { isPlaying: boolean } } };
+      return [ui.pushButton.anims.isPlaying, (w.gs as { _launched: boolean; _isLaunching: boolean })._isLaunching];
+    }),
+  ).toEqual([true, false]);
+});

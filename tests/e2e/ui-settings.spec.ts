@@ -153,3 +153,22 @@ test('a restart carries the toggles into the next run even when their saves fail
   });
   expect((await storedSettings(page))[0]).toMatchObject({ Music: 1, SFX: 1, Vibration: 1 });
 });
+
+test('both scenes read a setting the host left out the same way: on', async ({ page }) => {
+  await openUi(page);
+  const before = await startCount(page);
+  await page.evaluate(() => {
+    const w = window as unknown as UiWindow;
+    const params = w.marvikGameScript.params as Record<string, unknown>;
+    for (const name of ['musicSetting', 'sfxSetting', 'vibrationSetting']) delete params[name];
+    (w.marvikGameScript.game.scene.getScene('GameScene') as { scene: { restart(): void } }).scene.restart();
+    (w.uiScene() as unknown as { scene: { restart(): void } }).scene.restart();
+  });
+  await untilRebuilt(page, before);
+  expect(await soundsMuted(page)).toEqual({
+    music: false,
+    effects: [false],
+    vibration: true,
+    pictures: ['bt_radio_on', 'bt_radio_on', 'bt_radio_on'],
+  });
+});

@@ -14,7 +14,7 @@ export interface SettingsParams {
   vibrationSetting: boolean;
 }
 
-/** Only an explicit false turns a toggle off at build. */
+/** The one reading of the handed settings, for both scenes: only an explicit false turns one off. */
 export const togglesFromParams = (p: SettingsParams): ToggleStates => ({
   music: p.musicSetting !== false,
   sfx: p.sfxSetting !== false,

@@ -23,6 +23,7 @@ import {
   setFirstCameraBounds,
   setWorldBounds,
 } from '../play/scene/world';
+import { togglesFromParams } from '../play/settingsRules';
 import { colorGradient } from '../play/sky';
 import type { GameSound } from '../play/sound';
 import type { SoundGroup } from '../play/soundGroup';
@@ -281,7 +282,7 @@ export class GameScene extends Phaser.Scene implements GameSceneState {
 
   private startMusic(): void {
     this.music.play();
-    if (!scriptOf(this).params.musicSetting) this.music.setMute(true);
+    if (!togglesFromParams(scriptOf(this).params).music) this.music.setMute(true);
   }
 }
 

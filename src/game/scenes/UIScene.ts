@@ -71,6 +71,9 @@ export class UserInterFaceScene extends Phaser.Scene {
 
   /** The score panel's twenty elements, in the order the filling step addresses them. */
   declare groupScore: Phaser.GameObjects.Group | undefined;
+  /** The latest end screen's picture and fact text; none before the first end screen of a build. */
+  declare PawhavenSentence_background: Image | undefined;
+  declare pawhaven_infoDescription: Text | undefined;
   /** Set by the first close of an end screen: one restart per run, however many close buttons lie there. */
   declare restarting: boolean;
   /** Counts the builds, so a score read that lands after a restart writes nothing. */
@@ -85,6 +88,8 @@ export class UserInterFaceScene extends Phaser.Scene {
     this.build += 1;
     this.restarting = false;
     this.groupScore = undefined;
+    this.PawhavenSentence_background = undefined;
+    this.pawhaven_infoDescription = undefined;
     this.magicalScaling = magicalScalingOf(this.scale.width, this.scale.height);
     createBottomBar(this);
     createFrame(this);

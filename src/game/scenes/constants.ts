@@ -22,6 +22,8 @@ export const TEXT_UNIT_DIVISOR = 823;
 export const textSize = (units: number, height: number): number => (units * height) / TEXT_UNIT_DIVISOR;
 
 export const WEB_FONT_FAMILIES = ['font1', 'font2'] as const;
+/** How long the loading waits for the web fonts before it goes on without them. */
+export const FONT_WAIT_LIMIT_MS = 3000;
 
 export const LOADING_LAYOUT = {
   firstBackground: { r: 255, g: 255, b: 255 },

@@ -32,6 +32,7 @@ const { log } = await import('../../platform/runtime/log');
 const { BootScene } = await import('./BootScene');
 const { GameScene } = await import('./GameScene');
 const { LoadingScene } = await import('./LoadingScene');
+const { FONT_WAIT_LIMIT_MS } = await import('./constants');
 const { UserInterFaceScene } = await import('./UIScene');
 
 function fakeWindow(search = '') {
@@ -122,5 +123,28 @@ describe('runGameScript set-up', () => {
         message: expect.stringContaining('no canvas here'),
       }),
     ]);
+  });
+
+  it.each([
+    ['a font request that never answers', () => new Promise<never>(() => {}), true],
+    ['fonts that load', async () => [], false],
+  ])('waits for the fonts at most the limit: %s', async (_what, load, late) => {
+    vi.useFakeTimers();
+    try {
+      const { win } = fakeWindow();
+      win.document.fonts.load = vi.fn(load) as unknown as FontFaceSet['load'];
+      void runGameScript(params, actions, { shell: shell(), window: win });
+      const script = win.marvikGameScript as { fontsReady: Promise<void> };
+      let ready = false;
+      void script.fontsReady.then(() => (ready = true));
+      await vi.advanceTimersByTimeAsync(FONT_WAIT_LIMIT_MS - 1);
+      expect(ready).toBe(!late);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(ready).toBe(true);
+      const warnings = log.entries().filter((e) => e.level === 'warning' && e.tag === 'GameScript');
+      expect(warnings.map((e) => e.message)).toEqual(late ? [expect.stringContaining('did not load within')] : []);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -8,7 +8,14 @@ import { createRandom, seedFromQuery } from '../play/random';
 import { gameRoutines } from '../play/scene/routines';
 import { ScriptVariables, ShellHooks, type ShellLike } from '../play/shellHooks';
 import { BootScene } from './BootScene';
-import { GAME_CONFIG, markOnce, PERF_MARKS, SEED_QUERY_PARAM, WEB_FONT_FAMILIES } from './constants';
+import {
+  FONT_WAIT_LIMIT_MS,
+  GAME_CONFIG,
+  markOnce,
+  PERF_MARKS,
+  SEED_QUERY_PARAM,
+  WEB_FONT_FAMILIES,
+} from './constants';
 import type { GameScriptActions, GameScriptParams } from './contract';
 import { GameScene } from './GameScene';
 import { LoadingScene } from './LoadingScene';
@@ -20,13 +27,28 @@ export interface GameScriptEnv {
   window?: Window;
 }
 
-/** Loads both game faces; settles (never fails) once each has loaded or could not be. */
+/**
+ * Loads both game faces; settles (never fails) once each has loaded or could not be, or once the
+ * wait has lasted its limit: a font request that stalls must not hold the loading screen for good.
+ */
 function loadWebFonts(win: Window): Promise<void> {
   const fonts = win.document.fonts;
   if (!fonts || typeof fonts.load !== 'function') return Promise.resolve();
-  return Promise.all(WEB_FONT_FAMILIES.map((family) => fonts.load(`16px ${family}`).catch(() => []))).then(
-    () => undefined,
+  const loaded = Promise.all(WEB_FONT_FAMILIES.map((family) => fonts.load(`16px ${family}`).catch(() => []))).then(
+    () => true,
   );
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<false>((resolve) => {
+    timer = setTimeout(() => resolve(false), FONT_WAIT_LIMIT_MS);
+  });
+  return Promise.race([loaded, limit]).then((inTime) => {
+    clearTimeout(timer);
+    if (!inTime)
+      log.warning(
+        'GameScript',
+        `The web fonts did not load within ${FONT_WAIT_LIMIT_MS} ms: loading goes on without them`,
+      );
+  });
 }
 
 export function gameConfig(parent: string, width: number, height: number): Phaser.Types.Core.GameConfig {

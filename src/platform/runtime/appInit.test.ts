@@ -29,6 +29,19 @@ describe('application initialisation', () => {
     });
   });
 
+  it('does not wait for the session check, and a failed check fails nothing', async () => {
+    const never = () => new Promise<never>(() => {});
+    for (const loadCurrentUser of [never, () => Promise.reject(new TypeError('offline'))]) {
+      const result = await initApplication(definition, 'full', 'yyyy-MM-dd', 'HH:mm:ss', '.', '', {
+        loadManifest: async () => manifest,
+        setUpStore: async () => {},
+        loadModule: async () => ({}),
+        loadCurrentUser,
+      });
+      expect(result).toEqual({ ok: true });
+    }
+  });
+
   it.each([
     ['the manifest cannot be loaded', { loadManifest: () => Promise.reject(new Error('offline')) }, 'offline'],
     ['the tables cannot be set up', { setUpStore: () => Promise.reject(new Error('disk full')) }, 'disk full'],

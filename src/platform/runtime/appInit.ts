@@ -80,7 +80,7 @@ export interface InitSteps {
   /** Creates and upgrades the local tables of the manifest's entity modules. */
   setUpStore: (entityModules: readonly unknown[]) => Promise<void>;
   loadModule: (name: string) => Promise<unknown>;
-  /** Asks the server who the page's session belongs to. */
+  /** Asks the server who the page's session belongs to; the start does not wait for the answer. */
   loadCurrentUser: () => Promise<unknown>;
 }
 
@@ -115,7 +115,9 @@ export async function initApplication(
   ]
 ): Promise<InitResult> {
   try {
-    const userKnown = (steps.loadCurrentUser ?? (() => loadCurrentUser(`/${definition.homeModuleName}/`)))();
+    // The game plays offline and its start asks the server nothing: whose session this is arrives
+    // when it arrives, and whatever shows the login state draws again then.
+    void (steps.loadCurrentUser ?? (() => loadCurrentUser(`/${definition.homeModuleName}/`)))().catch(() => {});
     const STEPS = 4;
     const manifest = await (steps.loadManifest ?? (() => loadManifest()))();
     reportLoadProgress(1, STEPS);
@@ -129,7 +131,6 @@ export async function initApplication(
     await (steps.setUpStore ?? (async () => {}))(entityModules);
     reportLoadProgress(3, STEPS);
     await load(definition.homeModuleControllerName);
-    await userKnown;
     reportLoadProgress(4, STEPS);
     state = {
       definition,

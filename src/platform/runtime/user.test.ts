@@ -45,4 +45,18 @@ describe('the current user', () => {
       new Promise((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(new Error('aborted'))));
     expect(await loadCurrentUser('/M/', stalled, 20)).toBe(4);
   });
+
+  it.each([
+    ['a login', 7],
+    ['a logout', NULL_USER_ID],
+  ])('drops a session answer that lands after %s made while it was out', async (_what, later) => {
+    setUserId(3);
+    let answer: (r: Response) => void = () => {};
+    const slow: typeof fetch = () => new Promise((resolve) => (answer = resolve));
+    const checked = loadCurrentUser('/M/', slow);
+    setUserId(later);
+    answer(new Response(JSON.stringify({ userId: 5 })));
+    expect(await checked).toBe(later);
+    expect(getUserId()).toBe(later);
+  });
 });

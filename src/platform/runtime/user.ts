@@ -7,6 +7,8 @@ export type UserId = number | null;
 export const NULL_USER_ID: UserId = null;
 
 let current: UserId = NULL_USER_ID;
+/** Counts the answers that set the user, so a session check that answers late cannot undo a newer one. */
+let assignments = 0;
 const listeners = new Set<(id: UserId) => void>();
 
 export function getUserId(): UserId {
@@ -18,6 +20,7 @@ export function isLoggedIn(): boolean {
 }
 
 export function setUserId(id: UserId): void {
+  assignments += 1;
   if (id === current) return;
   current = id;
   for (const l of [...listeners]) l(id);
@@ -36,18 +39,20 @@ export function takeUserHeader(headers: { get(name: string): string | null }): v
   setUserId(v !== '' && Number.isInteger(n) && n > 0 ? n : NULL_USER_ID);
 }
 
-/** How long the start waits to learn whose session the page holds. */
+/** How long the session check may take before it is given up (the start does not wait for it). */
 export const SESSION_CHECK_TIMEOUT_MS = 5000;
 
 /**
  * Asks the server whose session the page holds; offline, on any failure or when the answer is slow
- * to come, keeps what it has, so a stalled network never holds the start.
+ * to come, keeps what it has. A login or logout that lands while the question is out is newer than
+ * the answer, which is then dropped.
  */
 export async function loadCurrentUser(
   moduleRoot: string,
   fetchImpl: typeof fetch = fetch,
   timeoutMs = SESSION_CHECK_TIMEOUT_MS,
 ): Promise<UserId> {
+  const asked = assignments;
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), timeoutMs);
   try {
@@ -58,6 +63,7 @@ export async function loadCurrentUser(
     });
     if (!res.ok) return current;
     const body = (await res.json()) as Partial<SessionInfo>;
+    if (assignments !== asked) return current;
     setUserId(typeof body.userId === 'number' && body.userId > 0 ? body.userId : NULL_USER_ID);
   } catch {
     // Offline, or too slow: keep what we have.

@@ -8,7 +8,7 @@ import { restartGame } from './restart';
 export function CreatePawhavenSentenceImage(ui: UserInterFaceScene): void {
   const { width: W, height: H } = ui.scale;
   const { background: bg, close, logo, fact } = END_SCREEN;
-  ui.add.image(bg.x * W, bg.y * H, bg.key).setDisplaySize(bg.width * W, bg.height * H);
+  ui.PawhavenSentence_background = ui.add.image(bg.x * W, bg.y * H, bg.key).setDisplaySize(bg.width * W, bg.height * H);
   const button = ui.add.image(close.x * W, close.y * H, close.key).setInteractive();
   ui.add.image(logo.x * W, logo.y * H, logo.key).setDisplaySize(logo.size * W, logo.size * W);
   const text = ui.add.text(0, fact.top * H, GetPawhavenText(ui), {
@@ -19,5 +19,6 @@ export function CreatePawhavenSentenceImage(ui: UserInterFaceScene): void {
     wordWrap: { width: fact.wrap * W },
   });
   text.x = 0.5 * W - text.width / 2;
+  ui.pawhaven_infoDescription = text;
   button.on('pointerup', () => restartGame(ui));
 }

@@ -247,10 +247,8 @@ export function createInteractions(ui: UserInterFaceScene): void {
   pictureButton(ui.infoButton, PICTURES.info.out, PICTURES.info.in, () => infoButtonPressed(ui));
   ui.pushButton.setInteractive();
   ui.pushButton.on('pointerdown', () => launchSteps(ui));
-  ui.pushButton.on('pointerup', () => {
-    ui.pushButton.stop();
-    ui.pushButton.setTexture(PICTURES.push.out);
-  });
+  // Only the launch stops the flicker: a press begun elsewhere may end here.
+  ui.pushButton.on('pointerup', () => ui.pushButton.setTexture(PICTURES.push.out));
   ui.menuBackground_closeButton.setInteractive();
   ui.menuBackground_closeButton.on('pointerup', () => applyPanelPlan(ui, frameCloseRelease(ui.openPanel())));
   ui.infoBackground_closeButton.setInteractive();

@@ -1,6 +1,7 @@
 import initSqlJs from 'sql.js';
 import { describe, expect, it } from 'vitest';
 import { Failure } from '../failures';
+import { log } from '../log';
 import { initLocalStore, LAYOUT_TABLE, localStore, openLocalStore } from './localStore';
 import { memoryPersistence } from './persistence';
 import type { EntityDef, Persistence } from './types';
@@ -68,6 +69,7 @@ function gatedPersistence() {
     waiting,
     gated: false,
     load: () => inner.load(),
+    keepAside: (bytes) => inner.keepAside(bytes),
     save: (bytes) =>
       p.gated
         ? new Promise<void>((resolve, reject) => {
@@ -115,6 +117,67 @@ describe('set-up at start', () => {
     const saves = persistence.saves;
     await (await openLocalStore([gadget], { persistence })).close();
     expect(persistence.saves).toBe(saves);
+  });
+
+  it.each([
+    ['random bytes', async () => Uint8Array.from({ length: 3000 }, (_, i) => (i * 7919 + 13) % 251)],
+    [
+      'a database header over garbage',
+      async () => {
+        const bytes = new Uint8Array(4096).fill(0xa5);
+        bytes.set(new TextEncoder().encode('SQLite format 3\0'));
+        return bytes;
+      },
+    ],
+    [
+      'a database cut short',
+      async () => {
+        const rows = Array.from(
+          { length: 200 },
+          (_, i) => `INSERT INTO "${T}" ("Label") VALUES ('${'x'.repeat(90)}${i}')`,
+        );
+        const whole = await oldFile(', "Label" TEXT(50)', rows);
+        return whole.slice(0, Math.floor(whole.length / 2));
+      },
+    ],
+  ])('keeps %s aside, untouched, and starts as a first visit does', async (_what, damaged) => {
+    const bad = await damaged();
+    const persistence = memoryPersistence(bad);
+    log.clear();
+    const store = await openLocalStore([gadget], { persistence });
+    expect([...persistence.aside.values()]).toEqual([bad]);
+    expect([...persistence.aside.keys()][0]).toMatch(/^main\.damaged\./);
+    expect(await store.query(ALL, gadget)).toEqual([]);
+    await store.insert(gadget, { Label: 'fresh' });
+    await store.close();
+
+    // What is saved now is the new database, exactly as a first visit leaves it.
+    const first = memoryPersistence();
+    await (await openLocalStore([gadget], { persistence: first })).close();
+    const SQL = await initSqlJs();
+    const schema = (bytes: Uint8Array | null) =>
+      new SQL.Database(bytes ?? undefined).exec('SELECT type, name, sql FROM sqlite_master ORDER BY name');
+    expect(schema(persistence.bytes())).toEqual(schema(first.bytes()));
+    const reopened = await openLocalStore([gadget], { persistence });
+    expect((await reopened.query(ALL, gadget)).map((r) => r.Label)).toEqual(['fresh']);
+    expect(persistence.aside.size).toBe(1);
+    const warnings = log.entries().filter((e) => e.level === 'warning' && e.tag === 'LocalStore');
+    expect(warnings).toHaveLength(1);
+    expect(warnings[0].message).toContain([...persistence.aside.keys()][0]);
+  });
+
+  it('destroys nothing when the damaged bytes cannot be kept aside: the start fails as before', async () => {
+    const bad = new Uint8Array(2048).fill(7);
+    const inner = memoryPersistence(bad);
+    const persistence: Persistence = {
+      load: () => inner.load(),
+      save: (bytes) => inner.save(bytes),
+      keepAside: () => Promise.reject(new Failure('database', 'The disk is full')),
+    };
+    const err = await openLocalStore([gadget], { persistence }).catch((e: unknown) => e);
+    expect((err as Failure).kind).toBe('database');
+    expect(inner.bytes()).toEqual(bad);
+    expect(inner.saves).toBe(0);
   });
 
   it('rolls back a failed upgrade and reports the database message', async () => {

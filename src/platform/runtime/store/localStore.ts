@@ -236,6 +236,35 @@ class SqlJsLocalStore implements LocalStore {
   }
 }
 
+/**
+ * The saved database, or a new empty one when nothing is saved. Bytes that do not open as a sound
+ * database would stop every start, so they are kept aside and the store starts as on a first visit.
+ */
+async function openSaved(SQL: SqlJsStatic, saved: Uint8Array | null, persistence: Persistence): Promise<Database> {
+  if (!saved || saved.length === 0) return new SQL.Database();
+  let db: Database | null = null;
+  let problem: string;
+  try {
+    db = new SQL.Database(saved);
+    const answer = db.exec('PRAGMA quick_check')[0]?.values[0]?.[0];
+    if (answer === 'ok') return db;
+    problem = String(answer ?? 'the integrity check gave no answer');
+  } catch (e) {
+    problem = messageOf(e);
+  }
+  try {
+    db?.close();
+  } catch {
+    // nothing of it is kept
+  }
+  const key = await persistence.keepAside(saved);
+  log.warning(
+    'LocalStore',
+    `The saved local database could not be opened (${problem}): it is kept under "${key}" and a new one is started`,
+  );
+  return new SQL.Database();
+}
+
 /** Opens a store of its own: loads the saved database, then creates and upgrades every table. */
 export async function openLocalStore(
   entities: readonly EntityDef[],
@@ -246,8 +275,7 @@ export async function openLocalStore(
   let db: Database;
   try {
     SQL = await (opts.sqlJs ?? defaultSqlJs)();
-    const saved = await persistence.load();
-    db = saved && saved.length > 0 ? new SQL.Database(saved) : new SQL.Database();
+    db = await openSaved(SQL, await persistence.load(), persistence);
   } catch (e) {
     throw isFailure(e) ? e : databaseFailure(`The local database could not be opened: ${messageOf(e)}`, e);
   }

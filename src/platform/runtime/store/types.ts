@@ -47,6 +47,8 @@ export interface EntityDef {
 export interface Persistence {
   load(): Promise<Uint8Array | null>;
   save(bytes: Uint8Array): Promise<void>;
+  /** Stores bytes that cannot be opened under a key of their own, never over the saved database. */
+  keepAside(bytes: Uint8Array): Promise<string>;
 }
 
 export type SqlJsLoader = () => Promise<SqlJsStatic>;
