@@ -64,7 +64,8 @@ export function closeOnSignals(server: RunningServer, graceMs = SHUTDOWN_LIMIT_M
   process.on('SIGINT', onSignal);
 }
 
-async function main(): Promise<void> {
+/** The server as a command: a bad setting or a failed start prints one line and ends the process. */
+export async function runServer(): Promise<void> {
   let settings: Settings;
   try {
     settings = readSettings();
@@ -96,4 +97,4 @@ async function main(): Promise<void> {
 
 const invokedDirectly =
   process.argv[1] !== undefined && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href;
-if (invokedDirectly) void main();
+if (invokedDirectly) void runServer();
