@@ -7,7 +7,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { CALL_HEADER, CALL_HEADER_VALUE } from '../src/shared/protocol';
 import { SetTopScoreMultiplayer } from '../src/shared/serverActions';
 import { DB_FILE_NAME, openDatabase } from './db';
-import { fixtureSettings } from './fixture';
+import { fixtureSettings, makeTempDir } from './fixture';
 import { REPO_ROOT } from './settings';
 
 const children: ChildProcess[] = [];
@@ -21,6 +21,12 @@ afterEach(() => {
     } catch {}
   }
 });
+
+function writeFile(): string {
+  const file = path.join(makeTempDir('file'), 'plain');
+  fs.writeFileSync(file, '');
+  return file;
+}
 
 function startMain(env: Record<string, string>) {
   return startCommand(process.execPath, ['--import', 'tsx', path.join(REPO_ROOT, 'server', 'main.ts')], env);
@@ -204,6 +210,19 @@ describe('server process', () => {
     const proc = startMain({ PORT: 'eighty' });
     expect(await proc.exited).toBe(2);
     expect(proc.output().err).toMatch(/PORT must be a whole number/);
+  });
+
+  it.each([
+    ['cannot be made under /proc', () => '/proc/nope/data'],
+    ['exists but cannot be written', () => '/proc'],
+    ['lies under a file', () => path.join(writeFile(), 'data')],
+  ])('stops at once with one clear line when the data folder %s', async (_name, dir) => {
+    const s = fixtureSettings();
+    const proc = startMain({ PORT: '0', DATA_DIR: dir(), STATIC_DIR: s.staticDir, LOG_LEVEL: 'warn' });
+    expect(await proc.exited).toBe(2);
+    expect(proc.output().err.trim().split('\n')).toEqual([
+      expect.stringMatching(/^Marvik Launcher server: DATA_DIR must be/),
+    ]);
   });
 
   it('says so when the port is taken', async () => {
