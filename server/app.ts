@@ -49,6 +49,19 @@ declare module 'fastify' {
 const hasBody = (request: FastifyRequest) =>
   request.headers['transfer-encoding'] !== undefined || Number(request.headers['content-length'] ?? 0) > 0;
 
+// Answered before its body has all arrived: a kept-alive connection would still be reading it when
+// the next request, or the request time-out's answer, comes.
+const bodyUnread = (request: FastifyRequest) => hasBody(request) && request.raw.complete === false;
+
+/** Why a body cannot be read as sent, if it cannot: only plain UTF-8 is decoded. */
+function undecodable(request: FastifyRequest): string | undefined {
+  const encoding = request.headers['content-encoding'];
+  if (encoding !== undefined && encoding.trim().toLowerCase() !== 'identity') return MESSAGES.contentEncoding;
+  const charset = /;\s*charset\s*=\s*"?([^";\s]*)/i.exec(request.headers['content-type'] ?? '')?.[1].toLowerCase();
+  if (charset !== undefined && charset !== 'utf-8' && charset !== 'utf8') return MESSAGES.charset;
+  return undefined;
+}
+
 function frameworkError(error: FastifyError, _request: FastifyRequest, reply: FastifyReply) {
   const status = error.statusCode === 414 ? 414 : 400;
   return reply.code(status).headers(SECURITY_HEADERS).send(errorBody('user', MESSAGES.badRequest));
@@ -59,9 +72,18 @@ const CLIENT_ERRORS: Record<string, [number, string, string]> = {
   HPE_HEADER_OVERFLOW: [431, 'Request Header Fields Too Large', MESSAGES.badRequest],
 };
 
+/** Sockets that have answered a request whose body never arrived whole; they close once it is sent. */
+const answeredUnread = new WeakSet<Socket>();
+
 // Node's parser refused the request (or it came too slowly): the answer still carries our envelope.
+// A socket that is already answering, or has answered, this request gets no second answer.
 function clientError(error: Error & { code?: string }, socket: Socket) {
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const current = (socket as Socket & { _httpMessage?: { headersSent?: boolean } | null })._httpMessage;
+  if (answeredUnread.has(socket) || current?.headersSent) {
+    socket.destroy();
+    return;
+  }
   const [status, reason, message] = CLIENT_ERRORS[error.code ?? ''] ?? [400, 'Bad Request', MESSAGES.badRequest];
   const body = JSON.stringify(errorBody('user', message));
   const headers = Object.entries(SECURITY_HEADERS).map(([k, v]) => `${k}: ${v}\r\n`);
@@ -102,6 +124,8 @@ export async function buildServer(settings: Settings, opts: BuildOptions = {}): 
       headersTimeout: settings.requestTimeoutMs,
       // How often Node looks for requests past their time; its default lets a stalled body live 30 s more.
       connectionsCheckingInterval: Math.min(1000, Math.max(100, settings.requestTimeoutMs / 4)),
+      // Node's own refusal of a request without Host lacks the envelope and the security headers.
+      requireHostHeader: false,
     },
     return503OnClosing: false,
     frameworkErrors: frameworkError,
@@ -131,6 +155,9 @@ export async function buildServer(settings: Settings, opts: BuildOptions = {}): 
       if (closing) {
         return reply.code(503).header('connection', 'close').send(errorBody('system', MESSAGES.stopping));
       }
+      if (request.headers.host === undefined && request.raw.httpVersion === '1.1') {
+        return reply.code(400).header('connection', 'close').send(errorBody('user', MESSAGES.badRequest));
+      }
       if (!app.site.knowsHost(request.host)) {
         return reply.code(421).send(errorBody('security', MESSAGES.unknownHost));
       }
@@ -139,9 +166,15 @@ export async function buildServer(settings: Settings, opts: BuildOptions = {}): 
         if (hasBody(request)) reply.header('connection', 'close');
         return reply.code(404).send(errorBody('user', MESSAGES.notFound));
       }
+      const refusal = hasBody(request) ? undecodable(request) : undefined;
+      if (refusal) return reply.code(415).send(errorBody('user', refusal));
     });
-    app.addHook('onSend', async (_request, reply, payload) => {
+    app.addHook('onSend', async (request, reply, payload) => {
       reply.headers(SECURITY_HEADERS);
+      if (bodyUnread(request)) {
+        answeredUnread.add(request.raw.socket);
+        reply.header('connection', 'close');
+      }
       if (closing) reply.header('connection', 'close');
       return payload;
     });

@@ -23,6 +23,8 @@ export const MESSAGES = {
   emptyBody: 'The request body is empty.',
   bodyTooLarge: 'The request body is too large.',
   mediaType: 'Send the call as JSON (Content-Type: application/json).',
+  charset: 'Send the call as JSON in UTF-8 (Content-Type: application/json; charset=utf-8).',
+  contentEncoding: 'Send the call as plain JSON, without a Content-Encoding.',
   rateLimited: 'Too many requests. Please wait a minute and try again.',
   staleVersion: 'This page is out of date. Reload it to get the latest version of the game.',
   crossSite: 'The call was refused: it did not come from the game page.',

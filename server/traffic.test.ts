@@ -154,6 +154,32 @@ describe('bodies', () => {
     expect(res.headers.connection).toBe('close');
   });
 
+  it.each([
+    ['a gzip content encoding', { 'content-encoding': 'gzip' }, 'without a Content-Encoding'],
+    ['two content encodings', { 'content-encoding': 'identity, br' }, 'without a Content-Encoding'],
+    ['a UTF-16 charset', { 'content-type': 'application/json; charset=utf-16' }, 'in UTF-8'],
+    ['a quoted Latin-1 charset', { 'content-type': 'application/json;charset="ISO-8859-1"' }, 'in UTF-8'],
+  ])('refuses a body with %s in the envelope and stores nothing', async (_name, headers, message) => {
+    const { app } = await start();
+    const res = await upload(app, { headers });
+    expect(res.statusCode).toBe(415);
+    expect(res.json().error).toEqual({ kind: 'user', message: expect.stringContaining(message) });
+    expect(res.headers['x-frame-options']).toBe('DENY');
+    expect((await list(app)).json().outputs.OutputList).toEqual([]);
+  });
+
+  it('accepts UTF-8 however it is written, and the identity encoding', async () => {
+    const { app } = await start();
+    for (const headers of [
+      { 'content-type': 'application/json; charset=UTF-8' },
+      { 'content-type': 'application/json; charset="utf8"' },
+      { 'content-encoding': 'Identity' },
+    ]) {
+      expect((await upload(app, { headers })).statusCode).toBe(200);
+    }
+    expect((await list(app)).json().outputs.OutputList).toEqual([5, 5, 5]);
+  });
+
   it('limits list calls per client address', async () => {
     const { app } = await start({ listRateLimit: 2 });
     expect((await list(app)).statusCode).toBe(200);
@@ -281,6 +307,48 @@ describe('a real listening server', () => {
     expect(got).toMatch(/^HTTP\/1\.1 400/);
     expect(got).toContain('{"error":{"kind":"user","message":"The request could not be understood."}}');
     expect(got).toContain("frame-ancestors 'none'");
+  });
+
+  it('answers a request without a Host header in the envelope, with the security headers', async () => {
+    const port = await listening({});
+    const got = await rawUntilClosed(port, `GET ${MODULE_ROOT} HTTP/1.1\r\n\r\n`);
+    expect(got).toMatch(/^HTTP\/1\.1 400/);
+    expect(got).toContain('{"error":{"kind":"user","message":"The request could not be understood."}}');
+    expect(got).toContain('x-frame-options: DENY');
+  });
+
+  /** The headers of an upload and the first bytes of its 100-byte body, which never comes whole. */
+  const partialUpload = (headers: Record<string, string>) =>
+    `POST ${SET_URL} HTTP/1.1\r\n${Object.entries({
+      host: '127.0.0.1',
+      [CALL_HEADER]: CALL_HEADER_VALUE,
+      'content-type': 'application/json',
+      'content-length': '100',
+      ...headers,
+    })
+      .filter(([, v]) => v !== '')
+      .map(([k, v]) => `${k}: ${v}\r\n`)
+      .join('')}\r\n{"versionKey"`;
+
+  it.each([
+    ['a call from another site', 403, { [CALL_HEADER]: '' }],
+    ['a body that is not JSON', 415, { 'content-type': 'text/plain' }],
+    ['a compressed body', 415, { 'content-encoding': 'gzip' }],
+    ['a foreign name', 421, { host: 'evil.example' }],
+    ['an address over its limit', 429, {}],
+  ])('answers %s once, before the body, and then closes the connection', async (_name, status, headers) => {
+    const port = await listening({ requestTimeoutMs: 300, scoreRateLimit: 1 });
+    if (status === 429) {
+      const first = await fetch(`http://127.0.0.1:${port}${SET_URL}`, {
+        method: 'POST',
+        headers: CALL_HEADERS,
+        body: JSON.stringify({ versionKey: SetTopScoreMultiplayer.versionKey, inputs: { Score: 1 } }),
+      });
+      expect(first.status).toBe(200);
+    }
+    const got = await rawUntilClosed(port, partialUpload(headers));
+    expect([...got.matchAll(/HTTP\/1\.1 (\d{3})/g)].map((m) => Number(m[1]))).toEqual([status]);
+    expect(got).toMatch(/\r\nconnection: close\r\n/i);
   });
 
   it('closes a connection whose headers never end', async () => {
