@@ -5,8 +5,8 @@ import { actionModules } from './actions';
 import { trackConnections } from './connections';
 import type { ServerContext } from './context';
 import { closeDatabase, openDatabase } from './db';
-import { errorBody, handleError, MESSAGES } from './errors';
-import { GameLogController, logSerializers } from './logging';
+import { errorBody, errorHandler, MESSAGES } from './errors';
+import { followedText, GameLogController, LogRuns, logSerializers } from './logging';
 import { WindowStore } from './rateLimitStore';
 import { createScoreStore, type ScoreStore } from './scores';
 import type { Settings } from './settings';
@@ -100,6 +100,8 @@ const nearestHops = (hops: number) => (_address: string, hop: number) => hop < h
 
 export interface BuildOptions {
   drainGraceMs?: number;
+  /** How often a repeated failure is summed up in the log. */
+  logRunIntervalMs?: number;
   /** Where log lines go instead of standard output. */
   logStream?: NodeJS.WritableStream;
 }
@@ -133,6 +135,7 @@ export async function buildServer(settings: Settings, opts: BuildOptions = {}): 
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false } },
   });
   app.server.maxConnections = settings.maxConnections;
+  const logRuns = new LogRuns(opts.logRunIntervalMs);
   const connections = trackConnections(app.server);
   let closing = false;
   let graceTimer: NodeJS.Timeout | undefined;
@@ -140,6 +143,7 @@ export async function buildServer(settings: Settings, opts: BuildOptions = {}): 
   app.addHook('onClose', async () => {
     clearTimeout(graceTimer);
     scores?.stop();
+    logRuns.flush();
     closeDatabase(db);
   });
 
@@ -178,7 +182,7 @@ export async function buildServer(settings: Settings, opts: BuildOptions = {}): 
       if (closing) reply.header('connection', 'close');
       return payload;
     });
-    app.setErrorHandler(handleError);
+    app.setErrorHandler(errorHandler(logRuns));
     // Every call is JSON; a text body would only reach the schema and get a vaguer refusal.
     app.removeContentTypeParser('text/plain');
     app.setNotFoundHandler((_request, reply) => reply.code(404).send(errorBody('user', MESSAGES.notFound)));
@@ -193,7 +197,14 @@ export async function buildServer(settings: Settings, opts: BuildOptions = {}): 
 
     scores = createScoreStore(db, {
       maxStored: settings.maxStoredScores,
-      onPruneError: (e) => app.log.warn({ err: e }, 'pruning old scores failed; trying again later'),
+      onPruneError: (e) => {
+        const message = 'pruning old scores failed; trying again later';
+        logRuns.note(
+          message,
+          () => app.log.warn({ err: e }, message),
+          (n) => app.log.warn(`${followedText(n, logRuns.intervalMs)}: ${message}`),
+        );
+      },
     });
     const ctx: ServerContext = { settings, db, scores };
     for (const register of actionModules) register(app, ctx);

@@ -170,11 +170,12 @@ describe('bodies', () => {
 
   it('accepts UTF-8 however it is written, and the identity encoding', async () => {
     const { app } = await start();
-    for (const headers of [
+    const variants: Record<string, string>[] = [
       { 'content-type': 'application/json; charset=UTF-8' },
       { 'content-type': 'application/json; charset="utf8"' },
       { 'content-encoding': 'Identity' },
-    ]) {
+    ];
+    for (const headers of variants) {
       expect((await upload(app, { headers })).statusCode).toBe(200);
     }
     expect((await list(app)).json().outputs.OutputList).toEqual([5, 5, 5]);
@@ -226,6 +227,61 @@ describe('a database locked by another process', () => {
     other.exec('ROLLBACK');
     expect((await upload(app)).statusCode).toBe(200);
     expect((await list(app)).json().outputs.OutputList).toEqual([5, 5]);
+  });
+});
+
+describe('a failure that repeats', () => {
+  // Each refusal waits out the database's short busy time: the interval must outlast the burst.
+  const INTERVAL_MS = 1000;
+  const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+  async function logged(logRunIntervalMs?: number) {
+    const stream = new PassThrough();
+    const lines: string[] = [];
+    stream.on('data', (c: Buffer) => lines.push(...c.toString().trim().split('\n')));
+    const started = await start({ logLevel: 'info' }, { logStream: stream, logRunIntervalMs });
+    return { ...started, lines };
+  }
+
+  it('logs the first refusal of a locked database, then once an interval how many followed', async () => {
+    const { app, settings, lines } = await logged(INTERVAL_MS);
+    const other = new Database(path.join(settings.dataDir, DB_FILE_NAME));
+    cleanups.push(() => other.close());
+    other.exec('BEGIN IMMEDIATE');
+    other.prepare('INSERT INTO scores (score, received_at) VALUES (1, 0)').run();
+    for (let i = 0; i < 10; i++) expect((await upload(app)).statusCode).toBe(503);
+    expect(lines.filter((l) => l.includes('locked'))).toHaveLength(1);
+
+    await sleep(INTERVAL_MS * 1.5);
+    expect(lines.filter((l) => l.includes('locked'))).toEqual([
+      expect.stringContaining('"level":40'),
+      expect.stringContaining('9 more in the last 1 s: the database is locked'),
+    ]);
+    // A quiet interval ends the run: the next one is the first of a new run.
+    await sleep(INTERVAL_MS);
+    await upload(app);
+    expect(lines.filter((l) => l.includes('locked'))).toHaveLength(3);
+    other.exec('ROLLBACK');
+  });
+
+  it('logs each kind of failed request once in full, and at the stop how many followed', async () => {
+    const { app, lines } = await logged();
+    const failWith = (code: string) => () => {
+      throw Object.assign(new Error(`${code.toLowerCase()}: something broke`), { name: 'SqliteError', code });
+    };
+    app.get('/test/full', failWith('SQLITE_FULL'));
+    app.get('/test/io', failWith('SQLITE_IOERR'));
+    for (let i = 0; i < 30; i++) expect((await app.inject({ url: '/test/full' })).statusCode).toBe(500);
+    for (let i = 0; i < 5; i++) await app.inject({ url: '/test/io' });
+    expect(lines.filter((l) => l.includes('"stack"'))).toEqual([
+      expect.stringContaining('sqlite_full'),
+      expect.stringContaining('sqlite_ioerr'),
+    ]);
+    await app.close();
+    expect(lines.filter((l) => !l.includes('"stack"'))).toEqual([
+      expect.stringContaining('29 more in the last 60 s: request failed (SQLITE_FULL)'),
+      expect.stringContaining('4 more in the last 60 s: request failed (SQLITE_IOERR)'),
+    ]);
   });
 });
 
