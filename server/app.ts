@@ -7,6 +7,7 @@ import type { ServerContext } from './context';
 import { closeDatabase, openDatabase } from './db';
 import { errorBody, errorHandler, MESSAGES } from './errors';
 import { followedText, GameLogController, LogRuns, logSerializers } from './logging';
+import { trustedPeers } from './peers';
 import { WindowStore } from './rateLimitStore';
 import { createScoreStore, type ScoreStore } from './scores';
 import type { Settings } from './settings';
@@ -98,6 +99,8 @@ function clientError(error: Error & { code?: string }, socket: Socket) {
 
 const nearestHops = (hops: number) => (_address: string, hop: number) => hop < hops;
 
+const FORWARDED_HEADERS = ['x-forwarded-for', 'x-forwarded-proto', 'x-forwarded-host'] as const;
+
 export interface BuildOptions {
   drainGraceMs?: number;
   /** How often a repeated failure is summed up in the log. */
@@ -109,6 +112,7 @@ export interface BuildOptions {
 /** The whole game server, ready for `inject` or `listen`; closing it closes the database. */
 export async function buildServer(settings: Settings, opts: BuildOptions = {}): Promise<FastifyInstance> {
   const db = openDatabase(settings.dataDir);
+  const isTrustedPeer = trustedPeers(settings.trustProxy);
   const app = Fastify({
     logger: {
       level: settings.logLevel,
@@ -117,7 +121,11 @@ export async function buildServer(settings: Settings, opts: BuildOptions = {}): 
     },
     logController: new GameLogController(),
     bodyLimit: BODY_LIMIT,
-    trustProxy: typeof settings.trustProxy === 'number' ? nearestHops(settings.trustProxy) : settings.trustProxy,
+    // The same rule as the connection cap's: a peer whose forwarded headers are believed is not capped.
+    trustProxy:
+      typeof settings.trustProxy === 'number'
+        ? nearestHops(settings.trustProxy)
+        : settings.trustProxy && ((address: string) => isTrustedPeer(address)),
     requestTimeout: settings.requestTimeoutMs,
     keepAliveTimeout: settings.keepAliveTimeoutMs,
     // A connection quiet this long is dropped, whatever state it is in.
@@ -136,7 +144,18 @@ export async function buildServer(settings: Settings, opts: BuildOptions = {}): 
   });
   app.server.maxConnections = settings.maxConnections;
   const logRuns = new LogRuns(opts.logRunIntervalMs);
-  const connections = trackConnections(app.server);
+  const overCap = 'connections refused: an address held MAX_CONNECTIONS_PER_ADDRESS open';
+  const connections = trackConnections(app.server, {
+    perAddress: settings.maxConnectionsPerAddress,
+    exempt: isTrustedPeer,
+    onRefused: (address) =>
+      logRuns.note(
+        overCap,
+        () => app.log.warn({ address, limit: settings.maxConnectionsPerAddress }, overCap),
+        (n) => app.log.warn(`${followedText(n, logRuns.intervalMs)}: ${overCap}`),
+      ),
+  });
+  let warnedForwarded = false;
   let closing = false;
   let graceTimer: NodeJS.Timeout | undefined;
   let scores: ScoreStore | undefined;
@@ -158,6 +177,18 @@ export async function buildServer(settings: Settings, opts: BuildOptions = {}): 
     app.addHook('onRequest', async (request, reply) => {
       if (closing) {
         return reply.code(503).header('connection', 'close').send(errorBody('system', MESSAGES.stopping));
+      }
+      if (!warnedForwarded && FORWARDED_HEADERS.some((h) => request.headers[h] !== undefined)) {
+        const peer = request.socket.remoteAddress;
+        if (!isTrustedPeer(peer)) {
+          warnedForwarded = true;
+          app.log.warn(
+            { peer },
+            'a request carries X-Forwarded-* headers from a peer that TRUST_PROXY does not name: they are ignored. ' +
+              "Behind a proxy, set TRUST_PROXY to the proxy's address, or the session cookie lacks Secure and " +
+              "every player counts as the proxy's one address. (Logged once.)",
+          );
+        }
       }
       if (request.headers.host === undefined && request.raw.httpVersion === '1.1') {
         return reply.code(400).header('connection', 'close').send(errorBody('user', MESSAGES.badRequest));

@@ -12,6 +12,7 @@ import { GetTopScoresMultiplayer, SetTopScoreMultiplayer } from '../src/shared/s
 import { BODY_LIMIT, type BuildOptions, buildServer, SECURITY_HEADERS } from './app';
 import { DB_FILE_NAME } from './db';
 import { fixtureSettings } from './fixture';
+import { trustedPeers } from './peers';
 import { WindowStore } from './rateLimitStore';
 import type { Settings } from './settings';
 
@@ -96,6 +97,50 @@ describe('behind a TLS-terminating proxy', () => {
     // An untrusted peer cannot pick a fresh address for itself.
     expect((await from('10.9.9.9', '203.0.113.3')).statusCode).toBe(200);
     expect((await from('10.9.9.9', '203.0.113.4')).statusCode).toBe(429);
+  });
+});
+
+describe('trusted peers', () => {
+  it.each([
+    ['nobody', false, [], ['127.0.0.1', '::1']],
+    ['a hop count: whoever connects', 1, ['203.0.113.9', '::1'], []],
+    [
+      'named ranges',
+      ['loopback', 'uniquelocal'],
+      ['127.0.0.1', '127.9.9.9', '::1', '::ffff:127.0.0.1', '10.2.3.4', '172.31.0.1', '192.168.1.1', 'fd12::1'],
+      ['128.0.0.1', '172.32.0.1', '::2', '203.0.113.9', 'fe80::1'],
+    ],
+    [
+      'addresses and networks',
+      ['203.0.113.7', '10.0.0.0/8', '2001:db8::/32'],
+      ['203.0.113.7', '::ffff:203.0.113.7', '10.255.0.1', '2001:db8:1::5'],
+      ['203.0.113.8', '11.0.0.1', '2001:db9::1', '127.0.0.1'],
+    ],
+  ] as const)('trusts, with %s, exactly the peers named', (_name, trust, trusted, untrusted) => {
+    const isTrusted = trustedPeers(trust as Settings['trustProxy']);
+    expect(trusted.filter((a) => !isTrusted(a))).toEqual([]);
+    expect(untrusted.filter((a) => isTrusted(a))).toEqual([]);
+  });
+
+  it('warns once, naming TRUST_PROXY, when an untrusted peer sends forwarded headers', async () => {
+    const stream = new PassThrough();
+    let text = '';
+    stream.on('data', (c: Buffer) => {
+      text += c.toString();
+    });
+    const { app } = await start({ logLevel: 'info', trustProxy: ['10.0.0.1'] }, { logStream: stream });
+    await app.inject({ url: MODULE_ROOT, remoteAddress: '10.0.0.1', headers: { 'x-forwarded-proto': 'https' } });
+    expect(text).toBe('');
+    for (const headers of [{ 'x-forwarded-for': '203.0.113.1' }, { 'x-forwarded-proto': 'https' }]) {
+      await app.inject({ url: MODULE_ROOT, remoteAddress: '127.0.0.1', headers });
+    }
+    const lines = text.trim().split('\n');
+    expect(lines).toHaveLength(1);
+    expect(JSON.parse(lines[0])).toMatchObject({
+      level: 40,
+      peer: '127.0.0.1',
+      msg: expect.stringContaining('TRUST_PROXY'),
+    });
   });
 });
 
@@ -456,6 +501,53 @@ describe('a real listening server', () => {
     expect(await busy.received).toMatch(/^HTTP\/1\.1 200 .*\r\n(.*\r\n)*\r\n\{"done":true\}$/);
     await closed;
     expect(fs.existsSync(path.join(settings.dataDir, `${DB_FILE_NAME}-wal`))).toBe(false);
+  });
+
+  /** Opens `count` connections from `localAddress` and waits until the server has taken them. */
+  async function hold(port: number, count: number, localAddress = '127.0.0.1') {
+    const held: net.Socket[] = [];
+    for (let i = 0; i < count; i++) {
+      const s = net.connect({ port, host: '127.0.0.1', localAddress });
+      s.on('error', () => {});
+      held.push(s);
+      cleanups.push(() => s.destroy());
+      await new Promise((r) => s.once('connect', r));
+    }
+    await new Promise((r) => setTimeout(r, 50));
+    return held;
+  }
+
+  /** One GET of the start page on a fresh connection from `localAddress`: the status, or 0 when closed unanswered. */
+  const getFrom = (port: number, localAddress: string) =>
+    new Promise<number>((resolve) => {
+      const s = net.connect({ port, host: '127.0.0.1', localAddress }, () =>
+        s.write(`GET ${MODULE_ROOT} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n`),
+      );
+      cleanups.push(() => s.destroy());
+      let got = '';
+      s.on('data', (c) => {
+        got += c.toString();
+      });
+      s.on('error', () => {});
+      s.on('close', () => resolve(Number(/^HTTP\/1\.1 (\d{3})/.exec(got)?.[1] ?? 0)));
+    });
+
+  it('refuses an address over its connection cap at once while serving the others', async () => {
+    const port = await listening({ maxConnectionsPerAddress: 5 });
+    const held = await hold(port, 5, '127.0.0.1');
+    expect(await getFrom(port, '127.0.0.1')).toBe(0);
+    expect(await Promise.all([getFrom(port, '127.0.0.2'), getFrom(port, '127.0.0.3')])).toEqual([200, 200]);
+    held[0].destroy();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(await getFrom(port, '127.0.0.1')).toBe(200);
+  });
+
+  it('does not cap a trusted proxy, which carries many clients', async () => {
+    const port = await listening({ maxConnectionsPerAddress: 5, trustProxy: ['127.0.0.1'] });
+    await hold(port, 5, '127.0.0.1');
+    await hold(port, 5, '127.0.0.2');
+    expect(await getFrom(port, '127.0.0.1')).toBe(200);
+    expect(await getFrom(port, '127.0.0.2')).toBe(0);
   });
 
   it('refuses connections past the cap and serves again once they go', async () => {
