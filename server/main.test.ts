@@ -32,8 +32,9 @@ function startMain(env: Record<string, string>) {
   return startCommand(process.execPath, ['--import', 'tsx', path.join(REPO_ROOT, 'server', 'main.ts')], env);
 }
 
-function startCommand(command: string, args: string[], env: Record<string, string>) {
+function startCommand(command: string, args: string[], env: Record<string, string>, opts: { detached?: boolean } = {}) {
   const child = spawn(command, args, {
+    ...opts,
     cwd: REPO_ROOT,
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -165,46 +166,49 @@ describe('server process', () => {
     }
   });
 
-  it.each(['SIGTERM', 'SIGINT'] as const)(
-    'stops the whole server cleanly when %s reaches the npm start process alone',
-    async (signal) => {
-      const s = fixtureSettings();
-      // A static folder of its own: npm start then has nothing to build.
-      const env = { PORT: '0', DATA_DIR: s.dataDir, STATIC_DIR: s.staticDir, LOG_LEVEL: 'warn' };
-      const npm = startCommand('npm', ['start'], env);
-      const url = await npm.url;
-      const upload = await fetch(new URL(SetTopScoreMultiplayer.path, url), {
-        method: 'POST',
-        headers: { [CALL_HEADER]: CALL_HEADER_VALUE, 'content-type': 'application/json' },
-        body: JSON.stringify({ versionKey: SetTopScoreMultiplayer.versionKey, inputs: { Score: 9 } }),
-      });
-      expect(upload.status).toBe(200);
-      const pid = npm.child.pid as number;
-      const servers = fs.readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8').trim().split(/\s+/).map(Number);
-      expect(servers.length).toBeGreaterThan(0);
-      grandchildren.push(...servers);
+  it.each([
+    ['SIGTERM', 'the npm start process alone'],
+    ['SIGINT', 'the npm start process alone'],
+    ['SIGINT', 'its whole process group, as Ctrl-C does'],
+    ['SIGTERM', 'its whole process group'],
+  ] as const)('stops the whole server cleanly and exits 0 when %s reaches %s', async (signal, target) => {
+    const s = fixtureSettings();
+    // A static folder of its own: npm start then has nothing to build.
+    const env = { PORT: '0', DATA_DIR: s.dataDir, STATIC_DIR: s.staticDir, LOG_LEVEL: 'warn' };
+    const group = target.includes('group');
+    const npm = startCommand('npm', ['start'], env, { detached: group });
+    const url = await npm.url;
+    const upload = await fetch(new URL(SetTopScoreMultiplayer.path, url), {
+      method: 'POST',
+      headers: { [CALL_HEADER]: CALL_HEADER_VALUE, 'content-type': 'application/json' },
+      body: JSON.stringify({ versionKey: SetTopScoreMultiplayer.versionKey, inputs: { Score: 9 } }),
+    });
+    expect(upload.status).toBe(200);
+    const pid = npm.child.pid as number;
+    const servers = fs.readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8').trim().split(/\s+/).map(Number);
+    expect(servers.length).toBeGreaterThan(0);
+    grandchildren.push(...servers);
 
-      process.kill(pid, signal);
-      expect(await npm.exited).toBe(0);
-      const alive = (p: number) => {
-        try {
-          process.kill(p, 0);
-          return true;
-        } catch {
-          return false;
-        }
-      };
-      expect(servers.filter(alive)).toEqual([]);
-      await expect(fetch(url)).rejects.toThrow();
-      expect(fs.existsSync(path.join(s.dataDir, `${DB_FILE_NAME}-wal`))).toBe(false);
-      const db = openDatabase(s.dataDir);
+    process.kill(group ? -pid : pid, signal);
+    expect(await npm.exited).toBe(0);
+    const alive = (p: number) => {
       try {
-        expect(db.prepare('SELECT score FROM scores').pluck().all()).toEqual([9]);
-      } finally {
-        db.close();
+        process.kill(p, 0);
+        return true;
+      } catch {
+        return false;
       }
-    },
-  );
+    };
+    expect(servers.filter(alive)).toEqual([]);
+    await expect(fetch(url)).rejects.toThrow();
+    expect(fs.existsSync(path.join(s.dataDir, `${DB_FILE_NAME}-wal`))).toBe(false);
+    const db = openDatabase(s.dataDir);
+    try {
+      expect(db.prepare('SELECT score FROM scores').pluck().all()).toEqual([9]);
+    } finally {
+      db.close();
+    }
+  });
 
   it('stops with a clear message on a bad setting', async () => {
     const proc = startMain({ PORT: 'eighty' });
