@@ -12,7 +12,8 @@ import { SetTopScoreMultiplayer } from '../src/shared/serverActions';
 import { median, printTable, spread } from './report';
 
 const MAX_CONNECTIONS = 200;
-const HELD = 400;
+const HELD = Number(process.env.BENCH_HELD ?? 400);
+const REOPEN_MS = Number(process.env.BENCH_REOPEN_MS ?? 100);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const VICTIM_SECONDS = 3;
 const VICTIM_LOOPS = 4;
@@ -70,7 +71,7 @@ function holdConnections(port: number, count: number) {
     s.on('error', () => {});
     s.on('close', () => {
       sockets.delete(s);
-      if (!stopped) setTimeout(open, 100);
+      if (!stopped) setTimeout(open, REOPEN_MS);
     });
   };
   for (let i = 0; i < count; i++) open();
@@ -98,23 +99,28 @@ const fetchOnce = (port: number) =>
     });
   });
 
-async function round(server: Server): Promise<{ rate: number; tried: number }> {
+async function round(server: Server): Promise<{ rate: number; tried: number; ms: number }> {
   const release = holdConnections(server.port, HELD);
   await new Promise((r) => setTimeout(r, 1000));
   let ok = 0;
   let tried = 0;
+  const times: number[] = [];
   const until = performance.now() + VICTIM_SECONDS * 1000;
   await Promise.all(
     Array.from({ length: VICTIM_LOOPS }, async () => {
       while (performance.now() < until) {
         tried++;
-        if (await fetchOnce(server.port)) ok++;
+        const t0 = performance.now();
+        if (await fetchOnce(server.port)) {
+          ok++;
+          times.push(performance.now() - t0);
+        }
       }
     }),
   );
   release();
   await new Promise((r) => setTimeout(r, 500));
-  return { rate: (100 * ok) / tried, tried };
+  return { rate: (100 * ok) / tried, tried, ms: median(times) };
 }
 
 async function main() {
@@ -123,7 +129,7 @@ async function main() {
   if (baselineDir && fs.existsSync(path.join(baselineDir, 'server', 'main.ts'))) {
     servers.push(await startServer('landed build', path.resolve(baselineDir)));
   }
-  const results = new Map(servers.map((s) => [s.label, [] as { rate: number; tried: number }[]]));
+  const results = new Map(servers.map((s) => [s.label, [] as { rate: number; tried: number; ms: number }[]]));
   try {
     for (let i = 0; i < ROUNDS; i++) {
       for (const s of servers) results.get(s.label)?.push(await round(s));
@@ -133,7 +139,14 @@ async function main() {
   }
   printTable({
     title: `another client's requests while one address holds ${HELD} slow connections (MAX_CONNECTIONS=${MAX_CONNECTIONS})`,
-    columns: ['build', 'rounds', 'served % (median)', 'served % (min–max)', 'tried per round (median)'],
+    columns: [
+      'build',
+      'rounds',
+      'served % (median)',
+      'served % (min–max)',
+      'tried per round (median)',
+      'answer ms (median)',
+    ],
     rows: servers.map((s) => {
       const r = results.get(s.label) ?? [];
       return [
@@ -145,11 +158,13 @@ async function main() {
           1,
         ),
         median(r.map((x) => x.tried)),
+        median(r.map((x) => x.ms)),
       ];
     }),
     notes: [
       `served %: of the start-page GETs that a second address (${VICTIM}) made on fresh connections, ${VICTIM_LOOPS} at a time for ${VICTIM_SECONDS} s, the share answered 200 within ${VICTIM_TIMEOUT_MS / 1000} s.`,
-      `Meanwhile ${ATTACKER} keeps ${HELD} connections open, each having sent an upload's headers and no body, and reopens any the server closes after 100 ms.`,
+      `Meanwhile ${ATTACKER} keeps ${HELD} connections open (BENCH_HELD), each having sent an upload's headers and no body, and reopens any the server closes after ${REOPEN_MS} ms (BENCH_REOPEN_MS).`,
+      "answer ms: the median time from connecting to the end of a served answer (the median of the rounds' medians; NaN when none was served).",
       'The two builds take turns, one round each, every server started with its default settings but MAX_CONNECTIONS.',
       ...(servers.length === 1 ? ['No landed build to compare: set BASELINE_DIR to a built checkout of it.'] : []),
     ],
