@@ -188,7 +188,13 @@ function slowClients(port: number, count: number) {
 }
 
 async function main() {
-  const settings = fixtureSettings({ scoreRateLimit: 1_000_000_000, listRateLimit: 1_000_000_000, logLevel: 'silent' });
+  const settings = fixtureSettings({
+    scoreRateLimit: 1_000_000_000,
+    listRateLimit: 1_000_000_000,
+    logLevel: 'silent',
+    // The slow clients below all come from one address: they measure the request time-out, not the cap.
+    maxConnectionsPerAddress: SLOW_CONNECTIONS * 2,
+  });
   // For comparison: the same insert committed on its own, one flush to disk per upload, through a
   // second connection (closed before the table is read again).
   const eachDb = openDatabase(settings.dataDir);

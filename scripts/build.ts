@@ -157,8 +157,13 @@ export function spawnTs(entry: string, opts: SpawnOptions = {}): ChildProcess {
 export const SERVER_ENTRY = 'server/main.ts';
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  // --no-assets reuses the packaged files already in build/assets.
-  buildAll(console.log, { assets: !process.argv.includes('--no-assets') }).catch((e: unknown) => {
+  // --no-assets reuses the packaged files already in build/assets; --if-changed builds only when the
+  // sources changed since the last build.
+  const build = async () => {
+    if (process.argv.includes('--if-changed') && (await isBuildCurrent())) console.log('build: up to date');
+    else await buildAll(console.log, { assets: !process.argv.includes('--no-assets') });
+  };
+  build().catch((e: unknown) => {
     console.error(e);
     process.exit(1);
   });

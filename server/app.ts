@@ -5,8 +5,9 @@ import { actionModules } from './actions';
 import { trackConnections } from './connections';
 import type { ServerContext } from './context';
 import { closeDatabase, openDatabase } from './db';
-import { errorBody, handleError, MESSAGES } from './errors';
-import { GameLogController, logSerializers } from './logging';
+import { errorBody, errorHandler, MESSAGES } from './errors';
+import { followedText, GameLogController, LogRuns, logSerializers } from './logging';
+import { trustedPeers } from './peers';
 import { WindowStore } from './rateLimitStore';
 import { createScoreStore, type ScoreStore } from './scores';
 import type { Settings } from './settings';
@@ -49,6 +50,19 @@ declare module 'fastify' {
 const hasBody = (request: FastifyRequest) =>
   request.headers['transfer-encoding'] !== undefined || Number(request.headers['content-length'] ?? 0) > 0;
 
+// Answered before its body has all arrived: a kept-alive connection would still be reading it when
+// the next request, or the request time-out's answer, comes.
+const bodyUnread = (request: FastifyRequest) => hasBody(request) && request.raw.complete === false;
+
+/** Why a body cannot be read as sent, if it cannot: only plain UTF-8 is decoded. */
+function undecodable(request: FastifyRequest): string | undefined {
+  const encoding = request.headers['content-encoding'];
+  if (encoding !== undefined && encoding.trim().toLowerCase() !== 'identity') return MESSAGES.contentEncoding;
+  const charset = /;\s*charset\s*=\s*"?([^";\s]*)/i.exec(request.headers['content-type'] ?? '')?.[1].toLowerCase();
+  if (charset !== undefined && charset !== 'utf-8' && charset !== 'utf8') return MESSAGES.charset;
+  return undefined;
+}
+
 function frameworkError(error: FastifyError, _request: FastifyRequest, reply: FastifyReply) {
   const status = error.statusCode === 414 ? 414 : 400;
   return reply.code(status).headers(SECURITY_HEADERS).send(errorBody('user', MESSAGES.badRequest));
@@ -59,9 +73,18 @@ const CLIENT_ERRORS: Record<string, [number, string, string]> = {
   HPE_HEADER_OVERFLOW: [431, 'Request Header Fields Too Large', MESSAGES.badRequest],
 };
 
+/** Sockets that have answered a request whose body never arrived whole; they close once it is sent. */
+const answeredUnread = new WeakSet<Socket>();
+
 // Node's parser refused the request (or it came too slowly): the answer still carries our envelope.
+// A socket that is already answering, or has answered, this request gets no second answer.
 function clientError(error: Error & { code?: string }, socket: Socket) {
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const current = (socket as Socket & { _httpMessage?: { headersSent?: boolean } | null })._httpMessage;
+  if (answeredUnread.has(socket) || current?.headersSent) {
+    socket.destroy();
+    return;
+  }
   const [status, reason, message] = CLIENT_ERRORS[error.code ?? ''] ?? [400, 'Bad Request', MESSAGES.badRequest];
   const body = JSON.stringify(errorBody('user', message));
   const headers = Object.entries(SECURITY_HEADERS).map(([k, v]) => `${k}: ${v}\r\n`);
@@ -76,8 +99,12 @@ function clientError(error: Error & { code?: string }, socket: Socket) {
 
 const nearestHops = (hops: number) => (_address: string, hop: number) => hop < hops;
 
+const FORWARDED_HEADERS = ['x-forwarded-for', 'x-forwarded-proto', 'x-forwarded-host'] as const;
+
 export interface BuildOptions {
   drainGraceMs?: number;
+  /** How often a repeated failure is summed up in the log. */
+  logRunIntervalMs?: number;
   /** Where log lines go instead of standard output. */
   logStream?: NodeJS.WritableStream;
 }
@@ -85,6 +112,7 @@ export interface BuildOptions {
 /** The whole game server, ready for `inject` or `listen`; closing it closes the database. */
 export async function buildServer(settings: Settings, opts: BuildOptions = {}): Promise<FastifyInstance> {
   const db = openDatabase(settings.dataDir);
+  const isTrustedPeer = trustedPeers(settings.trustProxy);
   const app = Fastify({
     logger: {
       level: settings.logLevel,
@@ -93,7 +121,11 @@ export async function buildServer(settings: Settings, opts: BuildOptions = {}): 
     },
     logController: new GameLogController(),
     bodyLimit: BODY_LIMIT,
-    trustProxy: typeof settings.trustProxy === 'number' ? nearestHops(settings.trustProxy) : settings.trustProxy,
+    // The same rule as the connection cap's: a peer whose forwarded headers are believed is not capped.
+    trustProxy:
+      typeof settings.trustProxy === 'number'
+        ? nearestHops(settings.trustProxy)
+        : settings.trustProxy && ((address: string) => isTrustedPeer(address)),
     requestTimeout: settings.requestTimeoutMs,
     keepAliveTimeout: settings.keepAliveTimeoutMs,
     // A connection quiet this long is dropped, whatever state it is in.
@@ -102,6 +134,8 @@ export async function buildServer(settings: Settings, opts: BuildOptions = {}): 
       headersTimeout: settings.requestTimeoutMs,
       // How often Node looks for requests past their time; its default lets a stalled body live 30 s more.
       connectionsCheckingInterval: Math.min(1000, Math.max(100, settings.requestTimeoutMs / 4)),
+      // Node's own refusal of a request without Host lacks the envelope and the security headers.
+      requireHostHeader: false,
     },
     return503OnClosing: false,
     frameworkErrors: frameworkError,
@@ -109,13 +143,26 @@ export async function buildServer(settings: Settings, opts: BuildOptions = {}): 
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false } },
   });
   app.server.maxConnections = settings.maxConnections;
-  const connections = trackConnections(app.server);
+  const logRuns = new LogRuns(opts.logRunIntervalMs);
+  const overCap = 'connections refused: an address held MAX_CONNECTIONS_PER_ADDRESS open';
+  const connections = trackConnections(app.server, {
+    perAddress: settings.maxConnectionsPerAddress,
+    exempt: isTrustedPeer,
+    onRefused: (address) =>
+      logRuns.note(
+        overCap,
+        () => app.log.warn({ address, limit: settings.maxConnectionsPerAddress }, overCap),
+        (n) => app.log.warn(`${followedText(n, logRuns.intervalMs)}: ${overCap}`),
+      ),
+  });
+  let warnedForwarded = false;
   let closing = false;
   let graceTimer: NodeJS.Timeout | undefined;
   let scores: ScoreStore | undefined;
   app.addHook('onClose', async () => {
     clearTimeout(graceTimer);
     scores?.stop();
+    logRuns.flush();
     closeDatabase(db);
   });
 
@@ -131,6 +178,21 @@ export async function buildServer(settings: Settings, opts: BuildOptions = {}): 
       if (closing) {
         return reply.code(503).header('connection', 'close').send(errorBody('system', MESSAGES.stopping));
       }
+      if (!warnedForwarded && FORWARDED_HEADERS.some((h) => request.headers[h] !== undefined)) {
+        const peer = request.socket.remoteAddress;
+        if (!isTrustedPeer(peer)) {
+          warnedForwarded = true;
+          app.log.warn(
+            { peer },
+            'a request carries X-Forwarded-* headers from a peer that TRUST_PROXY does not name: they are ignored. ' +
+              "Behind a proxy, set TRUST_PROXY to the proxy's address, or the session cookie lacks Secure and " +
+              "every player counts as the proxy's one address. (Logged once.)",
+          );
+        }
+      }
+      if (request.headers.host === undefined && request.raw.httpVersion === '1.1') {
+        return reply.code(400).header('connection', 'close').send(errorBody('user', MESSAGES.badRequest));
+      }
       if (!app.site.knowsHost(request.host)) {
         return reply.code(421).send(errorBody('security', MESSAGES.unknownHost));
       }
@@ -139,13 +201,19 @@ export async function buildServer(settings: Settings, opts: BuildOptions = {}): 
         if (hasBody(request)) reply.header('connection', 'close');
         return reply.code(404).send(errorBody('user', MESSAGES.notFound));
       }
+      const refusal = hasBody(request) ? undecodable(request) : undefined;
+      if (refusal) return reply.code(415).send(errorBody('user', refusal));
     });
-    app.addHook('onSend', async (_request, reply, payload) => {
+    app.addHook('onSend', async (request, reply, payload) => {
       reply.headers(SECURITY_HEADERS);
+      if (bodyUnread(request)) {
+        answeredUnread.add(request.raw.socket);
+        reply.header('connection', 'close');
+      }
       if (closing) reply.header('connection', 'close');
       return payload;
     });
-    app.setErrorHandler(handleError);
+    app.setErrorHandler(errorHandler(logRuns));
     // Every call is JSON; a text body would only reach the schema and get a vaguer refusal.
     app.removeContentTypeParser('text/plain');
     app.setNotFoundHandler((_request, reply) => reply.code(404).send(errorBody('user', MESSAGES.notFound)));
@@ -160,7 +228,14 @@ export async function buildServer(settings: Settings, opts: BuildOptions = {}): 
 
     scores = createScoreStore(db, {
       maxStored: settings.maxStoredScores,
-      onPruneError: (e) => app.log.warn({ err: e }, 'pruning old scores failed; trying again later'),
+      onPruneError: (e) => {
+        const message = 'pruning old scores failed; trying again later';
+        logRuns.note(
+          message,
+          () => app.log.warn({ err: e }, message),
+          (n) => app.log.warn(`${followedText(n, logRuns.intervalMs)}: ${message}`),
+        );
+      },
     });
     const ctx: ServerContext = { settings, db, scores };
     for (const register of actionModules) register(app, ctx);

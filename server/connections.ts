@@ -13,10 +13,19 @@ export interface Connections {
   closeAll(): void;
 }
 
+export interface ConnectionLimits {
+  /** Open connections at most from one client address; more are closed at once. */
+  perAddress: number;
+  /** Peers not capped: a trusted proxy carries many clients. */
+  exempt(address: string): boolean;
+  onRefused?(address: string): void;
+}
+
 // Node's own close waits for kept-alive and half-sent requests, so a browser's spare connection holds a
 // stop for the whole keep-alive time: track which sockets are answering.
-export function trackConnections(server: Server): Connections {
+export function trackConnections(server: Server, limits?: ConnectionLimits): Connections {
   const sockets = new Set<Socket>();
+  const perAddress = new Map<string, number>();
   const inFlight = new Map<Socket, number>();
   // Bytes read up to the last answer: a socket that has sent more is sending a request, which gets an
   // answer (the stop's refusal) rather than a reset. (A 'data' listener would take the socket off
@@ -35,10 +44,25 @@ export function trackConnections(server: Server): Connections {
       socket.destroy();
       return;
     }
+    const address = socket.remoteAddress;
+    const capped = limits !== undefined && address !== undefined && !limits.exempt(address);
+    if (capped) {
+      const open = perAddress.get(address) ?? 0;
+      if (open >= limits.perAddress) {
+        socket.destroy();
+        limits.onRefused?.(address);
+        return;
+      }
+      perAddress.set(address, open + 1);
+    }
     sockets.add(socket);
     socket.once('close', () => {
       sockets.delete(socket);
       inFlight.delete(socket);
+      if (!capped) return;
+      const left = (perAddress.get(address) ?? 1) - 1;
+      if (left > 0) perAddress.set(address, left);
+      else perAddress.delete(address);
     });
   });
   server.on('request', (req, res) => {

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { SettingsError } from './settings';
 import { USERS_MIGRATION } from './users';
 
 export type Db = Database.Database;
@@ -62,9 +63,35 @@ export function closeDatabase(db: Db): void {
   }
 }
 
+/**
+ * Creates the data folder and its missing parents, and checks that a file can be written in it; a
+ * folder that cannot be used is a bad setting.
+ */
+export function prepareDataDir(dataDir: string): void {
+  const missing: string[] = [];
+  // One step at a time: Node's recursive mkdir never returns where a folder cannot hold another (/proc).
+  for (let at = path.resolve(dataDir); !fs.existsSync(at); at = path.dirname(at)) {
+    missing.unshift(at);
+    if (path.dirname(at) === at) break;
+  }
+  let step = 'created';
+  try {
+    for (const dir of missing) fs.mkdirSync(dir);
+    step = 'written';
+    const probe = path.join(dataDir, `.write-check-${process.pid}`);
+    fs.writeFileSync(probe, '');
+    fs.rmSync(probe);
+  } catch (e) {
+    const code = (e as { code?: string }).code ?? String(e);
+    throw new SettingsError(
+      `DATA_DIR must be a folder the server can create and write in; "${dataDir}" cannot be ${step} (${code}).`,
+    );
+  }
+}
+
 /** Opens (creating folder and file when missing) the server database in WAL mode. */
 export function openDatabase(dataDir: string, migrations: readonly Migration[] = MIGRATIONS): Db {
-  fs.mkdirSync(dataDir, { recursive: true });
+  prepareDataDir(dataDir);
   const db = new Database(path.join(dataDir, DB_FILE_NAME));
   try {
     db.pragma('journal_mode = WAL');

@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import type { CallError, ErrorKind } from '../src/shared/protocol';
+import { followedText, type LogRuns } from './logging';
 
 /** A refusal whose message is meant for the player; thrown by server actions and hooks. */
 export class ActionError extends Error {
@@ -23,6 +24,8 @@ export const MESSAGES = {
   emptyBody: 'The request body is empty.',
   bodyTooLarge: 'The request body is too large.',
   mediaType: 'Send the call as JSON (Content-Type: application/json).',
+  charset: 'Send the call as JSON in UTF-8 (Content-Type: application/json; charset=utf-8).',
+  contentEncoding: 'Send the call as plain JSON, without a Content-Encoding.',
   rateLimited: 'Too many requests. Please wait a minute and try again.',
   staleVersion: 'This page is out of date. Reload it to get the latest version of the game.',
   crossSite: 'The call was refused: it did not come from the game page.',
@@ -89,13 +92,29 @@ const CODE_MESSAGES: Record<string, string> = {
   FST_ERR_CTP_INVALID_MEDIA_TYPE: MESSAGES.mediaType,
 };
 
-/** Maps anything thrown while answering to an answer without internals. */
-export function handleError(error: FastifyError | ActionError | Error, request: FastifyRequest, reply: FastifyReply) {
+/**
+ * Maps anything thrown while answering to an answer without internals. A failure that repeats is
+ * logged once a run (see LogRuns), not once a request.
+ */
+export const errorHandler =
+  (runs: LogRuns) => (error: FastifyError | ActionError | Error, request: FastifyRequest, reply: FastifyReply) => {
+    const logRun = (key: string, level: 'warn' | 'error', first: () => void) =>
+      runs.note(key, first, (n) => request.server.log[level](`${followedText(n, runs.intervalMs)}: ${key}`));
+    return handleError(error, request, reply, logRun);
+  };
+
+function handleError(
+  error: FastifyError | ActionError | Error,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  logRun: (key: string, level: 'warn' | 'error', first: () => void) => void,
+) {
   if (error instanceof ActionError) {
     return reply.code(error.statusCode).send(errorBody(error.kind, error.message));
   }
   if (isBusy(error)) {
-    request.log.warn('the database is locked by another connection');
+    const message = 'the database is locked by another connection';
+    logRun(message, 'warn', () => request.log.warn(message));
     return reply.code(503).header('retry-after', '1').send(errorBody('system', MESSAGES.busy));
   }
   const fe = error as Partial<FastifyError> & { validation?: ValidationIssue[] };
@@ -108,6 +127,9 @@ export function handleError(error: FastifyError | ActionError | Error, request: 
     const message = (fe.code && CODE_MESSAGES[fe.code]) ?? (status === 404 ? MESSAGES.notFound : MESSAGES.badRequest);
     return reply.code(status).send(errorBody('user', message));
   }
-  request.log.error({ err: error }, 'request failed');
+  const code = (error as { code?: unknown }).code;
+  logRun(`request failed (${typeof code === 'string' ? code : error.name})`, 'error', () =>
+    request.log.error({ err: error }, 'request failed'),
+  );
   return reply.code(500).send(errorBody('system', MESSAGES.internal));
 }

@@ -55,3 +55,61 @@ export class GameLogController extends LogController {
     logger.debug(`listening at ${address}`);
   }
 }
+
+/** How often a run of one repeated failure is summed up in the log. */
+export const LOG_RUN_INTERVAL_MS = 60_000;
+
+interface Run {
+  followed: number;
+  summary: (followed: number) => void;
+  timer: NodeJS.Timeout;
+}
+
+/**
+ * Keeps a failure that repeats (a full disk, a locked database) from flooding the log: the first of a
+ * run is written in full, the ones after it only counted, and once an interval one line says how many
+ * followed. An interval with none ends the run. Keys name kinds of failure, a small fixed set.
+ */
+export class LogRuns {
+  private readonly runs = new Map<string, Run>();
+
+  constructor(readonly intervalMs = LOG_RUN_INTERVAL_MS) {}
+
+  /** Calls `first` unless a run of `key` is going on; `summary` later writes how many followed it. */
+  note(key: string, first: () => void, summary: (followed: number) => void): void {
+    const run = this.runs.get(key);
+    if (run) {
+      run.followed++;
+      return;
+    }
+    first();
+    const timer = setInterval(() => this.sumUp(key), this.intervalMs);
+    timer.unref();
+    this.runs.set(key, { followed: 0, summary, timer });
+  }
+
+  /** Writes the counts not yet written and ends every run. */
+  flush(): void {
+    for (const run of this.runs.values()) {
+      if (run.followed > 0) run.summary(run.followed);
+      clearInterval(run.timer);
+    }
+    this.runs.clear();
+  }
+
+  private sumUp(key: string): void {
+    const run = this.runs.get(key);
+    if (!run) return;
+    if (run.followed === 0) {
+      clearInterval(run.timer);
+      this.runs.delete(key);
+      return;
+    }
+    run.summary(run.followed);
+    run.followed = 0;
+  }
+}
+
+/** A summary line's words: "12 more in the last 60 s". */
+export const followedText = (followed: number, intervalMs: number) =>
+  `${followed} more in the last ${intervalMs >= 1000 ? `${Math.round(intervalMs / 1000)} s` : `${intervalMs} ms`}`;

@@ -7,16 +7,34 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { CALL_HEADER, CALL_HEADER_VALUE } from '../src/shared/protocol';
 import { SetTopScoreMultiplayer } from '../src/shared/serverActions';
 import { DB_FILE_NAME, openDatabase } from './db';
-import { fixtureSettings } from './fixture';
+import { fixtureSettings, makeTempDir } from './fixture';
 import { REPO_ROOT } from './settings';
 
 const children: ChildProcess[] = [];
+// Processes started by a child, which a failed test could leave behind.
+const grandchildren: number[] = [];
 afterEach(() => {
   for (const c of children.splice(0)) if (c.exitCode === null) c.kill('SIGKILL');
+  for (const pid of grandchildren.splice(0)) {
+    try {
+      process.kill(pid, 'SIGKILL');
+    } catch {}
+  }
 });
 
+function writeFile(): string {
+  const file = path.join(makeTempDir('file'), 'plain');
+  fs.writeFileSync(file, '');
+  return file;
+}
+
 function startMain(env: Record<string, string>) {
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(REPO_ROOT, 'server', 'main.ts')], {
+  return startCommand(process.execPath, ['--import', 'tsx', path.join(REPO_ROOT, 'server', 'main.ts')], env);
+}
+
+function startCommand(command: string, args: string[], env: Record<string, string>, opts: { detached?: boolean } = {}) {
+  const child = spawn(command, args, {
+    ...opts,
     cwd: REPO_ROOT,
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -148,10 +166,67 @@ describe('server process', () => {
     }
   });
 
+  it.each([
+    ['SIGTERM', 'the npm start process alone'],
+    ['SIGINT', 'the npm start process alone'],
+    ['SIGINT', 'its whole process group, as Ctrl-C does'],
+    ['SIGTERM', 'its whole process group'],
+  ] as const)('stops the whole server cleanly and exits 0 when %s reaches %s', async (signal, target) => {
+    const s = fixtureSettings();
+    // A static folder of its own: npm start then has nothing to build.
+    const env = { PORT: '0', DATA_DIR: s.dataDir, STATIC_DIR: s.staticDir, LOG_LEVEL: 'warn' };
+    const group = target.includes('group');
+    const npm = startCommand('npm', ['start'], env, { detached: group });
+    const url = await npm.url;
+    const upload = await fetch(new URL(SetTopScoreMultiplayer.path, url), {
+      method: 'POST',
+      headers: { [CALL_HEADER]: CALL_HEADER_VALUE, 'content-type': 'application/json' },
+      body: JSON.stringify({ versionKey: SetTopScoreMultiplayer.versionKey, inputs: { Score: 9 } }),
+    });
+    expect(upload.status).toBe(200);
+    const pid = npm.child.pid as number;
+    const servers = fs.readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8').trim().split(/\s+/).map(Number);
+    expect(servers.length).toBeGreaterThan(0);
+    grandchildren.push(...servers);
+
+    process.kill(group ? -pid : pid, signal);
+    expect(await npm.exited).toBe(0);
+    const alive = (p: number) => {
+      try {
+        process.kill(p, 0);
+        return true;
+      } catch {
+        return false;
+      }
+    };
+    expect(servers.filter(alive)).toEqual([]);
+    await expect(fetch(url)).rejects.toThrow();
+    expect(fs.existsSync(path.join(s.dataDir, `${DB_FILE_NAME}-wal`))).toBe(false);
+    const db = openDatabase(s.dataDir);
+    try {
+      expect(db.prepare('SELECT score FROM scores').pluck().all()).toEqual([9]);
+    } finally {
+      db.close();
+    }
+  });
+
   it('stops with a clear message on a bad setting', async () => {
     const proc = startMain({ PORT: 'eighty' });
     expect(await proc.exited).toBe(2);
     expect(proc.output().err).toMatch(/PORT must be a whole number/);
+  });
+
+  it.each([
+    ['cannot be made under /proc', () => '/proc/nope/data'],
+    ['exists but cannot be written', () => '/proc'],
+    ['lies under a file', () => path.join(writeFile(), 'data')],
+  ])('stops at once with one clear line when the data folder %s', async (_name, dir) => {
+    const s = fixtureSettings();
+    const proc = startMain({ PORT: '0', DATA_DIR: dir(), STATIC_DIR: s.staticDir, LOG_LEVEL: 'warn' });
+    expect(await proc.exited).toBe(2);
+    expect(proc.output().err.trim().split('\n')).toEqual([
+      expect.stringMatching(/^Marvik Launcher server: DATA_DIR must be/),
+    ]);
   });
 
   it('says so when the port is taken', async () => {

@@ -64,15 +64,18 @@ export function closeOnSignals(server: RunningServer, graceMs = SHUTDOWN_LIMIT_M
   process.on('SIGINT', onSignal);
 }
 
-async function main(): Promise<void> {
+/** The server as a command: a bad setting or a failed start prints one line and ends the process. */
+export async function runServer(): Promise<void> {
   let settings: Settings;
+  const badSetting = (e: unknown) => {
+    if (!(e instanceof SettingsError)) return;
+    console.error(`Marvik Launcher server: ${e.message}`);
+    process.exit(2);
+  };
   try {
     settings = readSettings();
   } catch (e) {
-    if (e instanceof SettingsError) {
-      console.error(`Marvik Launcher server: ${e.message}`);
-      process.exit(2);
-    }
+    badSetting(e);
     throw e;
   }
   try {
@@ -80,6 +83,7 @@ async function main(): Promise<void> {
     closeOnSignals(server);
     console.log(`Marvik Launcher is running: open ${server.url} (as a phone: use the device toolbar)`);
   } catch (e) {
+    badSetting(e);
     const code = (e as { code?: string }).code;
     const reason =
       code === 'EADDRINUSE'
@@ -96,4 +100,4 @@ async function main(): Promise<void> {
 
 const invokedDirectly =
   process.argv[1] !== undefined && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href;
-if (invokedDirectly) void main();
+if (invokedDirectly) void runServer();

@@ -17,6 +17,7 @@ describe('settings from the environment', () => {
       requestTimeoutMs: 10_000,
       keepAliveTimeoutMs: 10_000,
       maxConnections: 10_000,
+      maxConnectionsPerAddress: 128,
       logLevel: 'info',
     });
     expect(readSettings({ PORT: '', HOST: '  ', TRUST_PROXY: '', PUBLIC_ORIGIN: ' ' })).toEqual(DEFAULT_SETTINGS);
@@ -36,6 +37,7 @@ describe('settings from the environment', () => {
       REQUEST_TIMEOUT_MS: '2000',
       KEEP_ALIVE_TIMEOUT_MS: '3000',
       MAX_CONNECTIONS: '500',
+      MAX_CONNECTIONS_PER_ADDRESS: '40',
       LOG_LEVEL: 'silent',
     });
     expect(s).toEqual({
@@ -51,6 +53,7 @@ describe('settings from the environment', () => {
       requestTimeoutMs: 2000,
       keepAliveTimeoutMs: 3000,
       maxConnections: 500,
+      maxConnectionsPerAddress: 40,
       logLevel: 'silent',
     });
   });
@@ -80,6 +83,7 @@ describe('settings from the environment', () => {
     ['PUBLIC_ORIGIN', 'https://game.example.com/play', /PUBLIC_ORIGIN/],
     ['PUBLIC_ORIGIN', 'ftp://game.example.com', /PUBLIC_ORIGIN/],
     ['REQUEST_TIMEOUT_MS', '0', /REQUEST_TIMEOUT_MS/],
+    ['MAX_CONNECTIONS_PER_ADDRESS', '0', /MAX_CONNECTIONS_PER_ADDRESS must be a whole number from 1/],
   ])('refuses %s=%s with a clear message', (key, value, message) => {
     expect(() => readSettings({ [key]: value })).toThrow(SettingsError);
     expect(() => readSettings({ [key]: value })).toThrow(message);

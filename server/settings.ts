@@ -34,6 +34,8 @@ export interface Settings {
   keepAliveTimeoutMs: number;
   /** Open connections at most; more are refused at once. */
   maxConnections: number;
+  /** Open connections at most from one client address (a trusted proxy's excepted); more are refused at once. */
+  maxConnectionsPerAddress: number;
   logLevel: LogLevel;
   /** Logins and sessions; read from the environment when the server starts unless given here. */
   auth?: AuthSettings;
@@ -52,6 +54,8 @@ export const DEFAULT_SETTINGS: Settings = {
   requestTimeoutMs: 10_000,
   keepAliveTimeoutMs: 10_000,
   maxConnections: 10_000,
+  // A browser opens about six to one server; this leaves room for a few dozen behind one shared address.
+  maxConnectionsPerAddress: 128,
   logLevel: 'info',
 };
 
@@ -149,6 +153,13 @@ export function readSettings(env: Env = process.env): Settings {
     requestTimeoutMs: wholeNumber(env, 'REQUEST_TIMEOUT_MS', 100, 600_000, DEFAULT_SETTINGS.requestTimeoutMs),
     keepAliveTimeoutMs: wholeNumber(env, 'KEEP_ALIVE_TIMEOUT_MS', 100, 600_000, DEFAULT_SETTINGS.keepAliveTimeoutMs),
     maxConnections: wholeNumber(env, 'MAX_CONNECTIONS', 10, 1_000_000, DEFAULT_SETTINGS.maxConnections),
+    maxConnectionsPerAddress: wholeNumber(
+      env,
+      'MAX_CONNECTIONS_PER_ADDRESS',
+      1,
+      1_000_000,
+      DEFAULT_SETTINGS.maxConnectionsPerAddress,
+    ),
     logLevel: logLevel as LogLevel,
   };
 }

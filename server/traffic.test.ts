@@ -12,6 +12,7 @@ import { GetTopScoresMultiplayer, SetTopScoreMultiplayer } from '../src/shared/s
 import { BODY_LIMIT, type BuildOptions, buildServer, SECURITY_HEADERS } from './app';
 import { DB_FILE_NAME } from './db';
 import { fixtureSettings } from './fixture';
+import { trustedPeers } from './peers';
 import { WindowStore } from './rateLimitStore';
 import type { Settings } from './settings';
 
@@ -99,6 +100,50 @@ describe('behind a TLS-terminating proxy', () => {
   });
 });
 
+describe('trusted peers', () => {
+  it.each([
+    ['nobody', false, [], ['127.0.0.1', '::1']],
+    ['a hop count: whoever connects', 1, ['203.0.113.9', '::1'], []],
+    [
+      'named ranges',
+      ['loopback', 'uniquelocal'],
+      ['127.0.0.1', '127.9.9.9', '::1', '::ffff:127.0.0.1', '10.2.3.4', '172.31.0.1', '192.168.1.1', 'fd12::1'],
+      ['128.0.0.1', '172.32.0.1', '::2', '203.0.113.9', 'fe80::1'],
+    ],
+    [
+      'addresses and networks',
+      ['203.0.113.7', '10.0.0.0/8', '2001:db8::/32'],
+      ['203.0.113.7', '::ffff:203.0.113.7', '10.255.0.1', '2001:db8:1::5'],
+      ['203.0.113.8', '11.0.0.1', '2001:db9::1', '127.0.0.1'],
+    ],
+  ] as const)('trusts, with %s, exactly the peers named', (_name, trust, trusted, untrusted) => {
+    const isTrusted = trustedPeers(trust as Settings['trustProxy']);
+    expect(trusted.filter((a) => !isTrusted(a))).toEqual([]);
+    expect(untrusted.filter((a) => isTrusted(a))).toEqual([]);
+  });
+
+  it('warns once, naming TRUST_PROXY, when an untrusted peer sends forwarded headers', async () => {
+    const stream = new PassThrough();
+    let text = '';
+    stream.on('data', (c: Buffer) => {
+      text += c.toString();
+    });
+    const { app } = await start({ logLevel: 'info', trustProxy: ['10.0.0.1'] }, { logStream: stream });
+    await app.inject({ url: MODULE_ROOT, remoteAddress: '10.0.0.1', headers: { 'x-forwarded-proto': 'https' } });
+    expect(text).toBe('');
+    for (const headers of [{ 'x-forwarded-for': '203.0.113.1' }, { 'x-forwarded-proto': 'https' }]) {
+      await app.inject({ url: MODULE_ROOT, remoteAddress: '127.0.0.1', headers });
+    }
+    const lines = text.trim().split('\n');
+    expect(lines).toHaveLength(1);
+    expect(JSON.parse(lines[0])).toMatchObject({
+      level: 40,
+      peer: '127.0.0.1',
+      msg: expect.stringContaining('TRUST_PROXY'),
+    });
+  });
+});
+
 describe('names the server answers to', () => {
   it.each([
     ['a foreign name (DNS rebinding)', { host: 'evil.example:8080', origin: 'http://evil.example:8080' }, {}],
@@ -154,6 +199,33 @@ describe('bodies', () => {
     expect(res.headers.connection).toBe('close');
   });
 
+  it.each([
+    ['a gzip content encoding', { 'content-encoding': 'gzip' }, 'without a Content-Encoding'],
+    ['two content encodings', { 'content-encoding': 'identity, br' }, 'without a Content-Encoding'],
+    ['a UTF-16 charset', { 'content-type': 'application/json; charset=utf-16' }, 'in UTF-8'],
+    ['a quoted Latin-1 charset', { 'content-type': 'application/json;charset="ISO-8859-1"' }, 'in UTF-8'],
+  ])('refuses a body with %s in the envelope and stores nothing', async (_name, headers, message) => {
+    const { app } = await start();
+    const res = await upload(app, { headers });
+    expect(res.statusCode).toBe(415);
+    expect(res.json().error).toEqual({ kind: 'user', message: expect.stringContaining(message) });
+    expect(res.headers['x-frame-options']).toBe('DENY');
+    expect((await list(app)).json().outputs.OutputList).toEqual([]);
+  });
+
+  it('accepts UTF-8 however it is written, and the identity encoding', async () => {
+    const { app } = await start();
+    const variants: Record<string, string>[] = [
+      { 'content-type': 'application/json; charset=UTF-8' },
+      { 'content-type': 'application/json; charset="utf8"' },
+      { 'content-encoding': 'Identity' },
+    ];
+    for (const headers of variants) {
+      expect((await upload(app, { headers })).statusCode).toBe(200);
+    }
+    expect((await list(app)).json().outputs.OutputList).toEqual([5, 5, 5]);
+  });
+
   it('limits list calls per client address', async () => {
     const { app } = await start({ listRateLimit: 2 });
     expect((await list(app)).statusCode).toBe(200);
@@ -200,6 +272,61 @@ describe('a database locked by another process', () => {
     other.exec('ROLLBACK');
     expect((await upload(app)).statusCode).toBe(200);
     expect((await list(app)).json().outputs.OutputList).toEqual([5, 5]);
+  });
+});
+
+describe('a failure that repeats', () => {
+  // Each refusal waits out the database's short busy time: the interval must outlast the burst.
+  const INTERVAL_MS = 1000;
+  const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+  async function logged(logRunIntervalMs?: number) {
+    const stream = new PassThrough();
+    const lines: string[] = [];
+    stream.on('data', (c: Buffer) => lines.push(...c.toString().trim().split('\n')));
+    const started = await start({ logLevel: 'info' }, { logStream: stream, logRunIntervalMs });
+    return { ...started, lines };
+  }
+
+  it('logs the first refusal of a locked database, then once an interval how many followed', async () => {
+    const { app, settings, lines } = await logged(INTERVAL_MS);
+    const other = new Database(path.join(settings.dataDir, DB_FILE_NAME));
+    cleanups.push(() => other.close());
+    other.exec('BEGIN IMMEDIATE');
+    other.prepare('INSERT INTO scores (score, received_at) VALUES (1, 0)').run();
+    for (let i = 0; i < 10; i++) expect((await upload(app)).statusCode).toBe(503);
+    expect(lines.filter((l) => l.includes('locked'))).toHaveLength(1);
+
+    await sleep(INTERVAL_MS * 1.5);
+    expect(lines.filter((l) => l.includes('locked'))).toEqual([
+      expect.stringContaining('"level":40'),
+      expect.stringContaining('9 more in the last 1 s: the database is locked'),
+    ]);
+    // A quiet interval ends the run: the next one is the first of a new run.
+    await sleep(INTERVAL_MS);
+    await upload(app);
+    expect(lines.filter((l) => l.includes('locked'))).toHaveLength(3);
+    other.exec('ROLLBACK');
+  });
+
+  it('logs each kind of failed request once in full, and at the stop how many followed', async () => {
+    const { app, lines } = await logged();
+    const failWith = (code: string) => () => {
+      throw Object.assign(new Error(`${code.toLowerCase()}: something broke`), { name: 'SqliteError', code });
+    };
+    app.get('/test/full', failWith('SQLITE_FULL'));
+    app.get('/test/io', failWith('SQLITE_IOERR'));
+    for (let i = 0; i < 30; i++) expect((await app.inject({ url: '/test/full' })).statusCode).toBe(500);
+    for (let i = 0; i < 5; i++) await app.inject({ url: '/test/io' });
+    expect(lines.filter((l) => l.includes('"stack"'))).toEqual([
+      expect.stringContaining('sqlite_full'),
+      expect.stringContaining('sqlite_ioerr'),
+    ]);
+    await app.close();
+    expect(lines.filter((l) => !l.includes('"stack"'))).toEqual([
+      expect.stringContaining('29 more in the last 60 s: request failed (SQLITE_FULL)'),
+      expect.stringContaining('4 more in the last 60 s: request failed (SQLITE_IOERR)'),
+    ]);
   });
 });
 
@@ -283,6 +410,48 @@ describe('a real listening server', () => {
     expect(got).toContain("frame-ancestors 'none'");
   });
 
+  it('answers a request without a Host header in the envelope, with the security headers', async () => {
+    const port = await listening({});
+    const got = await rawUntilClosed(port, `GET ${MODULE_ROOT} HTTP/1.1\r\n\r\n`);
+    expect(got).toMatch(/^HTTP\/1\.1 400/);
+    expect(got).toContain('{"error":{"kind":"user","message":"The request could not be understood."}}');
+    expect(got).toContain('x-frame-options: DENY');
+  });
+
+  /** The headers of an upload and the first bytes of its 100-byte body, which never comes whole. */
+  const partialUpload = (headers: Record<string, string>) =>
+    `POST ${SET_URL} HTTP/1.1\r\n${Object.entries({
+      host: '127.0.0.1',
+      [CALL_HEADER]: CALL_HEADER_VALUE,
+      'content-type': 'application/json',
+      'content-length': '100',
+      ...headers,
+    })
+      .filter(([, v]) => v !== '')
+      .map(([k, v]) => `${k}: ${v}\r\n`)
+      .join('')}\r\n{"versionKey"`;
+
+  it.each([
+    ['a call from another site', 403, { [CALL_HEADER]: '' }],
+    ['a body that is not JSON', 415, { 'content-type': 'text/plain' }],
+    ['a compressed body', 415, { 'content-encoding': 'gzip' }],
+    ['a foreign name', 421, { host: 'evil.example' }],
+    ['an address over its limit', 429, {}],
+  ])('answers %s once, before the body, and then closes the connection', async (_name, status, headers) => {
+    const port = await listening({ requestTimeoutMs: 300, scoreRateLimit: 1 });
+    if (status === 429) {
+      const first = await fetch(`http://127.0.0.1:${port}${SET_URL}`, {
+        method: 'POST',
+        headers: CALL_HEADERS,
+        body: JSON.stringify({ versionKey: SetTopScoreMultiplayer.versionKey, inputs: { Score: 1 } }),
+      });
+      expect(first.status).toBe(200);
+    }
+    const got = await rawUntilClosed(port, partialUpload(headers));
+    expect([...got.matchAll(/HTTP\/1\.1 (\d{3})/g)].map((m) => Number(m[1]))).toEqual([status]);
+    expect(got).toMatch(/\r\nconnection: close\r\n/i);
+  });
+
   it('closes a connection whose headers never end', async () => {
     const port = await listening({ requestTimeoutMs: 300 });
     const got = await rawUntilClosed(port, `GET ${MODULE_ROOT} HTTP/1.1\r\nHost: 127.0.0.1\r\nx-slow: 1`);
@@ -332,6 +501,53 @@ describe('a real listening server', () => {
     expect(await busy.received).toMatch(/^HTTP\/1\.1 200 .*\r\n(.*\r\n)*\r\n\{"done":true\}$/);
     await closed;
     expect(fs.existsSync(path.join(settings.dataDir, `${DB_FILE_NAME}-wal`))).toBe(false);
+  });
+
+  /** Opens `count` connections from `localAddress` and waits until the server has taken them. */
+  async function hold(port: number, count: number, localAddress = '127.0.0.1') {
+    const held: net.Socket[] = [];
+    for (let i = 0; i < count; i++) {
+      const s = net.connect({ port, host: '127.0.0.1', localAddress });
+      s.on('error', () => {});
+      held.push(s);
+      cleanups.push(() => s.destroy());
+      await new Promise((r) => s.once('connect', r));
+    }
+    await new Promise((r) => setTimeout(r, 50));
+    return held;
+  }
+
+  /** One GET of the start page on a fresh connection from `localAddress`: the status, or 0 when closed unanswered. */
+  const getFrom = (port: number, localAddress: string) =>
+    new Promise<number>((resolve) => {
+      const s = net.connect({ port, host: '127.0.0.1', localAddress }, () =>
+        s.write(`GET ${MODULE_ROOT} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n`),
+      );
+      cleanups.push(() => s.destroy());
+      let got = '';
+      s.on('data', (c) => {
+        got += c.toString();
+      });
+      s.on('error', () => {});
+      s.on('close', () => resolve(Number(/^HTTP\/1\.1 (\d{3})/.exec(got)?.[1] ?? 0)));
+    });
+
+  it('refuses an address over its connection cap at once while serving the others', async () => {
+    const port = await listening({ maxConnectionsPerAddress: 5 });
+    const held = await hold(port, 5, '127.0.0.1');
+    expect(await getFrom(port, '127.0.0.1')).toBe(0);
+    expect(await Promise.all([getFrom(port, '127.0.0.2'), getFrom(port, '127.0.0.3')])).toEqual([200, 200]);
+    held[0].destroy();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(await getFrom(port, '127.0.0.1')).toBe(200);
+  });
+
+  it('does not cap a trusted proxy, which carries many clients', async () => {
+    const port = await listening({ maxConnectionsPerAddress: 5, trustProxy: ['127.0.0.1'] });
+    await hold(port, 5, '127.0.0.1');
+    await hold(port, 5, '127.0.0.2');
+    expect(await getFrom(port, '127.0.0.1')).toBe(200);
+    expect(await getFrom(port, '127.0.0.2')).toBe(0);
   });
 
   it('refuses connections past the cap and serves again once they go', async () => {
