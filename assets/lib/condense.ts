@@ -297,10 +297,10 @@ export function condenseFace(font: Buffer, factor: number): Buffer {
 
   const bounds: (Bounds | null)[] = [];
   const parts: Buffer[] = [];
-  const newLoca = Buffer.alloc((glyphs + 1) * 4);
+  const starts: number[] = [];
   let at = 0;
   for (let g = 0; g < glyphs; g++) {
-    newLoca.writeUInt32BE(at, g * 4);
+    starts.push(at);
     const data = glyf.subarray(offsetOf(g), offsetOf(g + 1));
     let out: Buffer;
     if (data.length === 0) {
@@ -324,10 +324,17 @@ export function condenseFace(font: Buffer, factor: number): Buffer {
     parts.push(padded);
     at += padded.length;
   }
-  newLoca.writeUInt32BE(at, glyphs * 4);
+  starts.push(at);
+  // Glyphs stay 4-byte aligned, so the short form (offset / 2) serves while the table is small.
+  const short = at <= 0x1fffe;
+  const newLoca = Buffer.alloc(starts.length * (short ? 2 : 4));
+  starts.forEach((offset, g) => {
+    if (short) newLoca.writeUInt16BE(offset / 2, g * 2);
+    else newLoca.writeUInt32BE(offset, g * 4);
+  });
   tables.set('glyf', Buffer.concat(parts));
   tables.set('loca', newLoca);
-  head.writeInt16BE(1, 50);
+  head.writeInt16BE(short ? 0 : 1, 50);
 
   const metrics = hhea.readUInt16BE(34);
   let advanceMax = 0;
