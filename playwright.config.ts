@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -34,7 +34,13 @@ async function freePort(): Promise<number> {
 }
 
 if (!process.env.MARVIK_E2E_PORT) process.env.MARVIK_E2E_PORT = String(await freePort());
-if (!process.env.MARVIK_E2E_DATA) process.env.MARVIK_E2E_DATA = mkdtempSync(join(tmpdir(), 'marvik-e2e-'));
+if (!process.env.MARVIK_E2E_DATA) {
+  // Made by the run's main process (workers inherit it) and removed when that process ends, after
+  // the server has been stopped. A folder given from outside is left alone.
+  const dataDir = mkdtempSync(join(tmpdir(), 'marvik-e2e-'));
+  process.env.MARVIK_E2E_DATA = dataDir;
+  process.once('exit', () => rmSync(dataDir, { recursive: true, force: true }));
+}
 const port = Number(process.env.MARVIK_E2E_PORT);
 
 export default defineConfig({

@@ -10,7 +10,7 @@ export default defineConfig({
       'scripts/**/*.test.ts',
     ],
     environment: 'node',
-    setupFiles: ['src/platform/runtime/testSetup.ts'],
+    setupFiles: ['src/platform/runtime/testSetup.ts', 'server/testSetup.ts'],
     pool: 'forks',
     testTimeout: 20000,
   },

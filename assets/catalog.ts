@@ -45,7 +45,7 @@ import {
   zeppelin,
 } from './art/world';
 import { buildBitmapFont } from './fonts/bitmapFont';
-import { faceTtf } from './fonts/faces';
+import { webFaceTtf } from './fonts/faces';
 import { PALETTE } from './lib/draw';
 import { encodeMp3 } from './lib/mp3';
 import { encodePng } from './lib/png';
@@ -173,8 +173,8 @@ export const CATALOG: Record<string, Producer> = {
     Object.entries(SOUNDS).map(([path, s]) => [path, () => encodeMp3(s.render(), { sampleRate: RATE, kbps: s.kbps })]),
   ),
 
-  [WEB_FONTS.font1]: () => faceTtf('amatic'),
-  [WEB_FONTS.font2]: () => faceTtf('neucha'),
+  [WEB_FONTS.font1]: () => webFaceTtf('amatic'),
+  [WEB_FONTS.font2]: () => webFaceTtf('neucha'),
   ...Object.fromEntries(TOUCH_ICON_SIZES.map((size) => [touchIconPath(size), png(() => appIcon(size))])),
   [SHELL_PICTURES.logo]: png(() => appIcon(120, false)),
   [SHELL_PICTURES.user]: png(() => userAvatar(192)),

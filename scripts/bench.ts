@@ -1,4 +1,4 @@
-import { mkdtempSync, readdirSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildAll, isBuildCurrent, ROOT, SERVER_ENTRY, spawnTs } from './build';
@@ -9,6 +9,7 @@ import { buildAll, isBuildCurrent, ROOT, SERVER_ENTRY, spawnTs } from './build';
 if (!(await isBuildCurrent())) await buildAll();
 
 const dataDir = mkdtempSync(join(tmpdir(), 'marvik-bench-'));
+process.once('exit', () => rmSync(dataDir, { recursive: true, force: true }));
 const server = spawnTs(SERVER_ENTRY, {
   env: {
     ...process.env,
@@ -47,5 +48,10 @@ try {
     });
   }
 } finally {
-  server.kill('SIGTERM');
+  // The data folder goes on exit, once the server has let go of its database.
+  if (server.exitCode === null && server.signalCode === null) {
+    const exited = new Promise((resolve) => server.once('exit', resolve));
+    server.kill('SIGTERM');
+    await exited;
+  }
 }

@@ -18,8 +18,27 @@ export const FIXTURE_START_PAGE =
 
 export const FIXTURE_FLARES = JSON.stringify({ frames: { red: { frame: { x: 262, y: 2, w: 128, h: 128 } } } });
 
+const madeDirs = new Set<string>();
+let removedOnExit = false;
+
+/**
+ * A fresh folder under the system's temp directory. Every folder made here goes again with
+ * `removeTempDirs`: the unit tests call it after each file, and a process that forgets still
+ * clears them on its way out.
+ */
 export function makeTempDir(label: string): string {
-  return fs.mkdtempSync(path.join(os.tmpdir(), `marvik-${label}-`));
+  if (!removedOnExit) {
+    removedOnExit = true;
+    process.once('exit', removeTempDirs);
+  }
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), `marvik-${label}-`));
+  madeDirs.add(dir);
+  return dir;
+}
+
+export function removeTempDirs(): void {
+  for (const dir of madeDirs) fs.rmSync(dir, { recursive: true, force: true });
+  madeDirs.clear();
 }
 
 /** Writes a built-page tree into `dir` and returns it. */

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { GlobalFonts } from '@napi-rs/canvas';
+import { condenseFace } from '../lib/condense';
 import { woffToSfnt } from '../lib/woff';
 
 const require = createRequire(import.meta.url);
@@ -31,6 +32,19 @@ export function faceTtf(face: FaceName): Buffer {
     ttfCache.set(face, ttf);
   }
   return ttf;
+}
+
+/**
+ * How wide the shipped faces are drawn against their source. The score panel's places and sizes are
+ * fixed, and at 360 px wide the source Amatic's "Height" label ran 8 px into its "=": narrowed, the
+ * label clears it at every phone width.
+ */
+export const WEB_FACE_WIDTH: Record<FaceName, number> = { amatic: 0.86, neucha: 1 };
+
+/** The face as the page loads it. */
+export function webFaceTtf(face: FaceName): Buffer {
+  const width = WEB_FACE_WIDTH[face];
+  return width === 1 ? faceTtf(face) : condenseFace(faceTtf(face), width);
 }
 
 let registered = false;

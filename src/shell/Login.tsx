@@ -5,7 +5,7 @@ import { entryModuleName, navigate } from '../platform/runtime/router';
 import { Mount, type ViewDef, type ViewInstance } from '../platform/runtime/screens';
 import { Button, Icon, Input, Link, Text } from '../platform/runtime/widgets';
 import { AnimatedLabel } from '../platform/ui/blocks';
-import { ShowPassword } from '../platform/ui/password';
+import { PasswordShown, ShowPassword } from '../platform/ui/password';
 import { DoLogin, DoLogoutLogin } from '../shared/serverActions';
 import { ShellController, serverCall } from './controller';
 import { LayoutBlank } from './Layout';
@@ -60,8 +60,10 @@ class LoginController extends ShellController<LoginModel> {
     this.removeEnter?.();
   }
 
-  TogglePassword(): void {
+  TogglePassword(): Promise<void> {
     ShowPassword();
+    // The eye looks the same both ways; only its spoken name follows the field.
+    return this.inst.refresh();
   }
 
   private home(): string {
@@ -167,6 +169,7 @@ export const LoginScreen: ViewDef<LoginModel, LoginController> = {
                     />
                     <Link
                       class={m.PasswordVal === '' ? 'icon show-password hidden' : 'icon show-password'}
+                      label={PasswordShown() ? 'Hide password' : 'Show password'}
                       onClick={() => void inst.run('TogglePassword', () => ctrl.TogglePassword())}
                     >
                       <Icon name="eye" />

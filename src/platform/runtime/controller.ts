@@ -1,4 +1,5 @@
 import type { ActionHandle } from './actions';
+import type { StyleSheetRef } from './styles';
 
 /**
  * Base of every module controller: one instance per module, holding the handles by which script
@@ -12,5 +13,10 @@ export class ModuleController {
 
   getDefaultTimeout(): number {
     return this.defaultTimeout;
+  }
+
+  /** The module's theme, which the runtime's own screens (the not-found screen) draw with. */
+  loadTheme(): Promise<readonly StyleSheetRef[]> {
+    return Promise.resolve([]);
   }
 }

@@ -8,14 +8,15 @@ import { requestSecurityTakesOver } from './requestSecurity';
 import { Router } from './router';
 import { initBrowserLocalStore } from './store/browser';
 import type { EntityDef } from './store/types';
+import type { StyleSheetRef } from './styles';
 import { tapDelayRemover } from './tapDelay';
 
 // The runtime core as the start script and the error page script see it.
 
 export const ROUTER_CONTAINER_ID = 'reactContainer';
 
-interface HasDefaultTimeout {
-  default: { getDefaultTimeout(): number };
+interface HomeModuleController {
+  default: { getDefaultTimeout(): number; loadTheme?(): Promise<readonly StyleSheetRef[]> };
 }
 
 export const runtimeCore = {
@@ -34,12 +35,16 @@ export const runtimeCore = {
   async loadRouter(definition: AppDefinition): Promise<void> {
     const container = document.getElementById(ROUTER_CONTAINER_ID);
     if (!container) throw new Error(`The page has no #${ROUTER_CONTAINER_ID} container`);
-    const controller = await loadModule<HasDefaultTimeout>(definition.homeModuleControllerName);
+    const controller = await loadModule<HomeModuleController>(definition.homeModuleControllerName);
     const router = new Router(container, {
       manifest: appState().manifest,
       moduleName: definition.homeModuleName,
       defaultTransition: definition.defaultTransition,
-      notFound: notFoundScreen(definition.homeModuleName, () => controller.default.getDefaultTimeout()),
+      notFound: notFoundScreen(
+        definition.homeModuleName,
+        () => controller.default.getDefaultTimeout(),
+        () => controller.default.loadTheme?.() ?? Promise.resolve([]),
+      ),
     });
     await router.start();
   },

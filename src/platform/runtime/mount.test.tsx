@@ -2,7 +2,9 @@
 // @vitest-environment-options {"url": "http://127.0.0.1/MarvikLauncher/"}
 import { render } from 'preact';
 import { afterEach, describe, expect, it } from 'vitest';
+import { log } from './log';
 import { registerModuleLoader } from './modules';
+import { NOT_FOUND_TEXT, notFoundScreen } from './notFound';
 import { navigate, Router } from './router';
 import { Mount, ViewController, type ViewDef, type ViewInstance } from './screens';
 import { testManifest, testScreen } from './testManifest';
@@ -186,6 +188,36 @@ describe('navigation', () => {
       expect(container.querySelector('.missing')).not.toBeNull();
       await navigate('/MarvikLauncher/Other');
     }
+    expect(document.querySelector('.feedback-message')).toBeNull();
+    render(null, container);
+  });
+});
+
+describe('the not-found screen', () => {
+  const manifest = testManifest([testScreen('Home', 'MainFlow', 'T.')]);
+
+  it.each([
+    ['draws in the theme the home module gives', () => Promise.resolve([{ name: 'T.theme', css: '.not-found{}' }]), 1],
+    ['keeps its plain look when the theme cannot load', () => Promise.reject(new Error('chunk missing')), 0],
+  ])('%s', async (_, loadTheme, sheets) => {
+    const container = document.createElement('div');
+    document.body.appendChild(container);
+    history.replaceState(null, '', '/MarvikLauncher/Nowhere');
+    const warningsBefore = log.entries().filter((e) => e.tag === 'NotFound').length;
+    const sheetsBefore = document.querySelectorAll('style[data-sheet]').length;
+    const router = new Router(container, {
+      manifest,
+      moduleName: 'MarvikLauncher',
+      notFound: notFoundScreen('MarvikLauncher', () => 10, loadTheme),
+      defaultTransition: 'None',
+    });
+    await router.start();
+    await tick();
+    expect(container.querySelector('.not-found-text')?.textContent).toBe(NOT_FOUND_TEXT);
+    expect(container.querySelector('a.not-found-home')?.getAttribute('href')).toBe('/MarvikLauncher/');
+    expect(document.querySelectorAll('style[data-sheet]').length - sheetsBefore).toBe(sheets);
+    const warnings = log.entries().filter((e) => e.tag === 'NotFound' && e.level === 'warning');
+    expect(warnings.length - warningsBefore).toBe(1 - sheets);
     expect(document.querySelector('.feedback-message')).toBeNull();
     render(null, container);
   });

@@ -47,12 +47,16 @@ export function Image(props: { src: string; id?: string; class?: string; width?:
   );
 }
 
-/** A link that runs an action; with `href` it is a real link whose click the action handles. */
+/**
+ * A link that runs an action; with `href` it is a real link whose click the action handles. `label`
+ * names it for a screen reader where its content is an icon only.
+ */
 export function Link(props: {
   onClick: () => void;
   href?: string;
   id?: string;
   class?: string;
+  label?: string;
   children?: ComponentChildren;
 }): JSX.Element {
   if (props.href === undefined) {
@@ -61,6 +65,7 @@ export function Link(props: {
         id={props.id}
         type="button"
         class={props.class ? `link ${props.class}` : 'link'}
+        aria-label={props.label}
         onClick={() => props.onClick()}
       >
         {props.children}
@@ -72,6 +77,7 @@ export function Link(props: {
       id={props.id}
       class={props.class}
       href={props.href}
+      aria-label={props.label}
       onClick={(e) => {
         e.preventDefault();
         props.onClick();

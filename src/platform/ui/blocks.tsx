@@ -11,7 +11,11 @@ import { touchPoint } from './touch';
 interface LabelModel {
   Focused: boolean;
   HasValue: boolean;
+  /** The id of the input the label names; the block gives one to an input that has none. */
+  FieldId: string;
 }
+
+let unnamedFields = 0;
 
 class AnimatedLabelController extends UiController<LabelModel> {
   override onReady(): void {
@@ -27,6 +31,9 @@ class AnimatedLabelController extends UiController<LabelModel> {
     const field = this.inst.root?.querySelector<HTMLInputElement>('input, textarea');
     const has = (field?.value ?? '') !== '';
     if (has !== this.model.HasValue) this.model.HasValue = has;
+    if (field && !field.id) field.id = `AnimatedLabel${this.inst.id}_Field${++unnamedFields}`;
+    const id = field?.id ?? '';
+    if (id !== this.model.FieldId) this.model.FieldId = id;
   }
 }
 
@@ -35,7 +42,7 @@ export const AnimatedLabel: ViewDef<LabelModel, AnimatedLabelController> = {
   kind: 'block',
   name: 'AnimatedLabel',
   flow: 'UI',
-  model: () => ({ Focused: false, HasValue: false }),
+  model: () => ({ Focused: false, HasValue: false, FieldId: '' }),
   controller: AnimatedLabelController,
   view: (inst: ViewInstance<LabelModel>, ctrl) => {
     const up = inst.model.Focused || inst.model.HasValue;
@@ -50,7 +57,10 @@ export const AnimatedLabel: ViewDef<LabelModel, AnimatedLabelController> = {
         }}
         onInput={() => ctrl.sync()}
       >
-        <span class="animated-label-text">{inst.placeholder('Label')}</span>
+        {/* A real label: a tap on it focuses the input, and the input is read by its words. */}
+        <label class="animated-label-text" for={inst.model.FieldId || undefined}>
+          {inst.placeholder('Label')}
+        </label>
         <div class="animated-label-input">{inst.placeholder('Input')}</div>
       </div>
     );

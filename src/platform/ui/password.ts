@@ -1,3 +1,8 @@
+/** Whether the page's first "login-password" field shows its text plain. */
+export function PasswordShown(doc: Document = document): boolean {
+  return doc.querySelector<HTMLInputElement>('.login-password')?.type === 'text';
+}
+
 /** Switches the page's first "login-password" field between masked and plain text. */
 export function ShowPassword(doc: Document = document): void {
   const field = doc.querySelector<HTMLInputElement>('.login-password');
