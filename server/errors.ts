@@ -13,6 +13,11 @@ export class ActionError extends Error {
   }
 }
 
+/** More work in hand than the server takes on: answered like a locked database, "busy, try again". */
+export class BusyError extends Error {
+  override name = 'BusyError';
+}
+
 export const userError = (message: string, statusCode = 400) => new ActionError(statusCode, 'user', message);
 export const securityError = (message: string, statusCode = 403) => new ActionError(statusCode, 'security', message);
 
@@ -94,8 +99,8 @@ export function handleError(error: FastifyError | ActionError | Error, request: 
   if (error instanceof ActionError) {
     return reply.code(error.statusCode).send(errorBody(error.kind, error.message));
   }
-  if (isBusy(error)) {
-    request.log.warn('the database is locked by another connection');
+  if (error instanceof BusyError || isBusy(error)) {
+    if (!(error instanceof BusyError)) request.log.warn('the database is locked by another connection');
     return reply.code(503).header('retry-after', '1').send(errorBody('system', MESSAGES.busy));
   }
   const fe = error as Partial<FastifyError> & { validation?: ValidationIssue[] };
