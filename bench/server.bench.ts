@@ -271,12 +271,13 @@ function slowClients(port: number, count: number) {
   };
 }
 
-// Each loopback address below 127.64/16 stands for another client, so the login limits of one never
-// meet another's.
+// Each loopback address stands for another client, so the login limits of one never meet another's;
+// a run of the bench takes a /16 of its own, as a server may still remember the last run's.
+const SOURCE_NET = 64 + (process.pid % 128);
 let sources = 0;
 const freshSource = () => {
   const n = sources++;
-  return `127.64.${(n >> 8) & 255}.${n & 255}`;
+  return `127.${SOURCE_NET}.${(n >> 8) & 255}.${n & 255}`;
 };
 let names = 0;
 const freshName = (what: string) => `bench-${what}-${process.pid}-${names++}`;
