@@ -1,3 +1,4 @@
+import { createInterface } from 'node:readline';
 import { openDatabase } from '../server/db';
 import { readSettings } from '../server/settings';
 import { createUserStore, UserInputError } from '../server/users';
@@ -44,10 +45,16 @@ async function readHidden(prompt: string): Promise<string> {
   });
 }
 
+// One line, as a terminal would give it: `printf 'pw\npw\n' |` must not store "pw\npw".
 async function readPiped(): Promise<string> {
-  let text = '';
-  for await (const chunk of process.stdin) text += chunk;
-  return text.replace(/\r?\n$/, '');
+  const lines = createInterface({ input: process.stdin, crlfDelay: Number.POSITIVE_INFINITY });
+  try {
+    for await (const line of lines) return line;
+    return '';
+  } finally {
+    lines.close();
+    process.stdin.destroy();
+  }
 }
 
 async function readPassword(): Promise<string> {

@@ -1,5 +1,4 @@
 import type { Socket } from 'node:net';
-import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { actionModules } from './actions';
 import { trackConnections } from './connections';
@@ -8,7 +7,7 @@ import { closeDatabase, openDatabase } from './db';
 import { errorBody, errorHandler, MESSAGES } from './errors';
 import { followedText, GameLogController, LogRuns, logSerializers } from './logging';
 import { trustedPeers } from './peers';
-import { WindowStore } from './rateLimitStore';
+import { callLimit, type LimitHook } from './rateLimitStore';
 import { createScoreStore, type ScoreStore } from './scores';
 import type { Settings } from './settings';
 import { createSite, type Site } from './site';
@@ -44,6 +43,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** The names and origins this server answers to. */
     site: Site;
+    /** A route's limit of calls per client address and window. */
+    callLimit(max: number, timeWindowMs: number): LimitHook;
   }
 }
 
@@ -218,13 +219,8 @@ export async function buildServer(settings: Settings, opts: BuildOptions = {}): 
     app.removeContentTypeParser('text/plain');
     app.setNotFoundHandler((_request, reply) => reply.code(404).send(errorBody('user', MESSAGES.notFound)));
 
-    // Limits apply only where a route asks for one. The page reads no quota headers; a refusal still
-    // says when to retry.
-    await app.register(rateLimit, {
-      global: false,
-      store: WindowStore,
-      addHeadersOnExceeding: { 'x-ratelimit-limit': false, 'x-ratelimit-remaining': false, 'x-ratelimit-reset': false },
-    });
+    // Each route that asks for a limit gets a store of its own.
+    app.decorate('callLimit', (max: number, timeWindowMs: number) => callLimit(max, timeWindowMs));
 
     scores = createScoreStore(db, {
       maxStored: settings.maxStoredScores,

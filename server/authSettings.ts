@@ -10,6 +10,10 @@ export interface AuthSettings {
   loginFailuresPerAddress: number;
   /** The window of the two limits above, in minutes. */
   loginFailureWindowMinutes: number;
+  /** Password hashes computed at once; each holds one of libuv's threads and 16 MiB. */
+  loginHashesAtOnce: number;
+  /** Logins that may wait for a hash; more are answered "busy, try again" at once. */
+  loginHashesWaiting: number;
 }
 
 export const DEFAULT_AUTH_SETTINGS: AuthSettings = {
@@ -17,6 +21,8 @@ export const DEFAULT_AUTH_SETTINGS: AuthSettings = {
   loginFailuresPerAccount: 5,
   loginFailuresPerAddress: 50,
   loginFailureWindowMinutes: 15,
+  loginHashesAtOnce: 2,
+  loginHashesWaiting: 32,
 };
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -37,5 +43,7 @@ export function readAuthSettings(env: Env = process.env): AuthSettings {
     loginFailuresPerAccount: whole(env, 'LOGIN_FAILURES_PER_ACCOUNT', 1, 1_000_000, d.loginFailuresPerAccount),
     loginFailuresPerAddress: whole(env, 'LOGIN_FAILURES_PER_ADDRESS', 1, 1_000_000, d.loginFailuresPerAddress),
     loginFailureWindowMinutes: whole(env, 'LOGIN_FAILURE_WINDOW_MINUTES', 1, 24 * 60, d.loginFailureWindowMinutes),
+    loginHashesAtOnce: whole(env, 'LOGIN_HASHES_AT_ONCE', 1, 64, d.loginHashesAtOnce),
+    loginHashesWaiting: whole(env, 'LOGIN_HASHES_WAITING', 0, 10_000, d.loginHashesWaiting),
   };
 }

@@ -14,6 +14,11 @@ export class ActionError extends Error {
   }
 }
 
+/** More work in hand than the server takes on: answered like a locked database, "busy, try again". */
+export class BusyError extends Error {
+  override name = 'BusyError';
+}
+
 export const userError = (message: string, statusCode = 400) => new ActionError(statusCode, 'user', message);
 export const securityError = (message: string, statusCode = 403) => new ActionError(statusCode, 'security', message);
 
@@ -112,9 +117,11 @@ function handleError(
   if (error instanceof ActionError) {
     return reply.code(error.statusCode).send(errorBody(error.kind, error.message));
   }
-  if (isBusy(error)) {
-    const message = 'the database is locked by another connection';
-    logRun(message, 'warn', () => request.log.warn(message));
+  if (error instanceof BusyError || isBusy(error)) {
+    if (!(error instanceof BusyError)) {
+      const message = 'the database is locked by another connection';
+      logRun(message, 'warn', () => request.log.warn(message));
+    }
     return reply.code(503).header('retry-after', '1').send(errorBody('system', MESSAGES.busy));
   }
   const fe = error as Partial<FastifyError> & { validation?: ValidationIssue[] };

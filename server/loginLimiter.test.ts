@@ -8,40 +8,60 @@ describe('login limiter', () => {
     return { limiter, at: (ms: number) => (t = ms) };
   };
 
-  it('blocks a key at its limit until its window ends, and a reset clears it', () => {
+  it('refuses a key at its limit until its window ends, and a reset clears it', () => {
     const { limiter, at } = make();
-    limiter.fail('account:ann');
-    expect(limiter.blocked('account:ann')).toBe(false);
+    expect(limiter.take('account:ann')).toBe(true);
     at(400);
-    limiter.fail('account:ann');
-    expect(limiter.blocked('account:ann')).toBe(true);
-    // The window runs from the first failure.
+    expect(limiter.take('account:ann')).toBe(true);
+    expect(limiter.take('account:ann')).toBe(false);
+    // The window runs from the first attempt.
     at(999);
-    expect(limiter.blocked('account:ann')).toBe(true);
+    expect(limiter.take('account:ann')).toBe(false);
     at(1000);
-    expect(limiter.blocked('account:ann')).toBe(false);
-    limiter.fail('account:ann');
-    limiter.fail('account:ann');
+    expect(limiter.take('account:ann')).toBe(true);
+    expect(limiter.take('account:ann')).toBe(true);
     limiter.reset('account:ann');
-    expect(limiter.blocked('account:ann')).toBe(false);
+    expect(limiter.take('account:ann')).toBe(true);
   });
 
-  it('never forgets a live count to make room: a full table refuses new keys until a window ends', () => {
+  it('counts attempts as they are taken and gives back only what is returned', () => {
+    const { limiter } = make();
+    // Two calls in flight hold both attempts: a third is refused before anything is checked.
+    expect([limiter.take('k'), limiter.take('k'), limiter.take('k')]).toEqual([true, true, false]);
+    limiter.giveBack('k');
+    expect(limiter.take('k')).toBe(true);
+    expect(limiter.take('k')).toBe(false);
+    // Giving back more than was taken never leaves credit.
+    for (let i = 0; i < 5; i++) limiter.giveBack('k');
+    expect([limiter.take('k'), limiter.take('k'), limiter.take('k')]).toEqual([true, true, false]);
+  });
+
+  it('keeps a pinned count through a flood of fresh keys, and the flood locks out nobody else', () => {
     const { limiter, at } = make(3);
-    limiter.fail('account:victim');
-    limiter.fail('account:victim');
+    limiter.take('account:victim', true);
+    limiter.take('account:victim', true);
     at(100);
-    for (const name of ['a', 'b', 'c', 'd', 'e']) limiter.fail(`account:${name}`);
-    // The victim's count survived the flood of fresh names, and a name not in the table is refused.
-    expect(limiter.blocked('account:victim')).toBe(true);
-    expect(limiter.blocked('account:a')).toBe(false);
-    expect(limiter.blocked('account:new')).toBe(true);
-    // Once the oldest window ends there is room again.
+    for (let i = 0; i < 50; i++) limiter.take(`account:flood${i}`);
+    // The account's count survived the flood of fresh names...
+    expect(limiter.take('account:victim', true)).toBe(false);
+    // ...and a player the table has never seen is let in, and then counted like anyone.
+    expect(limiter.take('address:203.0.113.9')).toBe(true);
+    expect(limiter.take('address:203.0.113.9')).toBe(true);
+    expect(limiter.take('address:203.0.113.9')).toBe(false);
     at(1000);
-    expect(limiter.blocked('account:victim')).toBe(false);
-    expect(limiter.blocked('account:new')).toBe(false);
-    limiter.fail('account:new');
-    limiter.fail('account:new');
-    expect(limiter.blocked('account:new')).toBe(true);
+    expect(limiter.take('account:victim', true)).toBe(true);
+  });
+
+  it('pins a key once it proves to be an account, and still ends its window on time', () => {
+    const { limiter, at } = make(2);
+    limiter.take('account:late');
+    at(5);
+    limiter.take('account:other', true);
+    limiter.take('account:late', true);
+    for (let i = 0; i < 10; i++) limiter.take(`account:flood${i}`);
+    expect(limiter.take('account:late', true)).toBe(false);
+    // Its window began before the one it now sits behind.
+    at(1000);
+    expect(limiter.take('account:late', true)).toBe(true);
   });
 });

@@ -1,7 +1,6 @@
-import type { FastifyRateLimitStore } from '@fastify/rate-limit';
-
-type Result = { current: number; ttl: number };
-type Callback = (error: Error | null, result?: Result) => void;
+import { normalizeIP } from '@fastify/rate-limit';
+import type { FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
+import { ActionError, MESSAGES } from './errors';
 
 /** Client addresses one route's limit remembers at once (about 150 bytes each). */
 export const RATE_LIMIT_ADDRESSES = 250_000;
@@ -18,12 +17,10 @@ interface Window {
  * address out and start afresh.) Each route's limit has its own store, with one window length, so the
  * map's insertion order is the order in which windows end.
  */
-export class WindowStore implements FastifyRateLimitStore {
+export class WindowStore {
   private readonly windows = new Map<string, Window>();
 
-  // The plugin constructs its store with its own options, which this store has no use for.
   constructor(
-    _pluginOptions?: unknown,
     private readonly capacity: number = RATE_LIMIT_ADDRESSES,
     private readonly now: () => number = Date.now,
   ) {}
@@ -39,43 +36,44 @@ export class WindowStore implements FastifyRateLimitStore {
     }
   }
 
-  incr(key: string, cb: Callback, timeWindow: number, max: number): void {
+  /** Counts one call: the calls in the key's window so far (past `max` when refused) and the ms left of it. */
+  hit(key: string, timeWindow: number, max: number): { current: number; ttl: number } {
     const at = this.now();
     this.dropEnded(at, timeWindow);
     const w = this.windows.get(key);
     if (w) {
       w.count++;
-      cb(null, { current: w.count, ttl: w.start + timeWindow - at });
-      return;
+      return { current: w.count, ttl: w.start + timeWindow - at };
     }
     if (this.windows.size >= this.capacity) {
       const oldest = this.windows.values().next().value as Window;
-      cb(null, { current: max + 1, ttl: oldest.start + timeWindow - at });
-      return;
+      return { current: max + 1, ttl: oldest.start + timeWindow - at };
     }
     this.windows.set(key, { count: 1, start: at });
-    cb(null, { current: 1, ttl: timeWindow });
+    return { current: 1, ttl: timeWindow };
   }
+}
 
-  /** The address's window while it lasts, and what is left of it. */
-  private live(key: string, timeWindow: number): { w: Window; ttl: number } | undefined {
-    const w = this.windows.get(key);
-    const ttl = w ? w.start + timeWindow - this.now() : 0;
-    return w && ttl > 0 ? { w, ttl } : undefined;
-  }
+export type LimitHook = (request: FastifyRequest, reply: FastifyReply, done: HookHandlerDoneFunction) => void;
 
-  read(key: string, cb: Callback, timeWindow: number): void {
-    const l = this.live(key, timeWindow);
-    cb(null, l ? { current: l.w.count, ttl: l.ttl } : { current: 0, ttl: 0 });
-  }
-
-  decr(key: string, cb: Callback, timeWindow: number): void {
-    const l = this.live(key, timeWindow);
-    if (l && l.w.count > 0) l.w.count--;
-    cb(null, l ? { current: l.w.count, ttl: l.ttl } : { current: 0, ttl: 0 });
-  }
-
-  child(): FastifyRateLimitStore {
-    return new WindowStore(undefined, this.capacity, this.now);
-  }
+/**
+ * A route's limit of `max` calls per client address (an IPv6 customer's whole /64) and window. It runs
+ * in step with the request, with no promise to wait on; a refusal says when to retry.
+ */
+export function callLimit(max: number, timeWindowMs: number, store = new WindowStore()): LimitHook {
+  return (request, reply, done) => {
+    const { current, ttl } = store.hit(normalizeIP(request.ip), timeWindowMs, max);
+    if (current <= max) {
+      done();
+      return;
+    }
+    const seconds = Math.ceil(ttl / 1000);
+    reply.headers({
+      'x-ratelimit-limit': max,
+      'x-ratelimit-remaining': 0,
+      'x-ratelimit-reset': seconds,
+      'retry-after': seconds,
+    });
+    done(new ActionError(429, 'user', MESSAGES.rateLimited));
+  };
 }

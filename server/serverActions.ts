@@ -1,4 +1,10 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify';
+import type {
+  FastifyInstance,
+  FastifyReply,
+  FastifyRequest,
+  HookHandlerDoneFunction,
+  RouteShorthandOptions,
+} from 'fastify';
 import {
   CALL_HEADER,
   CALL_HEADER_VALUE,
@@ -27,7 +33,7 @@ export interface ServerActionContext {
 export type ServerActionHandler<I, O> = (inputs: I, ctx: ServerActionContext) => O | Promise<O>;
 
 export interface ServerActionOptions {
-  /** Calls accepted per client address within the window; needs @fastify/rate-limit registered on the app. */
+  /** Calls accepted per client address within the window; needs the app's `callLimit` hook. */
   rateLimit?: { max: number; timeWindowMs?: number };
 }
 
@@ -57,12 +63,14 @@ function sameOrigin(origin: string, request: FastifyRequest): boolean {
  * browser says where the call comes from, it must be this server as the browser reached it (through a
  * trusted proxy: the scheme and host the proxy was asked for) or one of its public origins.
  */
-export async function checkCallSender(request: FastifyRequest): Promise<void> {
-  if (request.headers[CALL_HEADER] !== CALL_HEADER_VALUE) throw securityError(MESSAGES.crossSite);
+export function checkCallSender(request: FastifyRequest, _reply: FastifyReply, done: HookHandlerDoneFunction): void {
   const origin = request.headers.origin;
-  if (origin !== undefined && !sameOrigin(origin, request)) throw securityError(MESSAGES.crossSite);
   const site = request.headers['sec-fetch-site'];
-  if (site !== undefined && site !== 'same-origin' && site !== 'none') throw securityError(MESSAGES.crossSite);
+  const refused =
+    request.headers[CALL_HEADER] !== CALL_HEADER_VALUE ||
+    (origin !== undefined && !sameOrigin(origin, request)) ||
+    (site !== undefined && site !== 'same-origin' && site !== 'none');
+  done(refused ? securityError(MESSAGES.crossSite) : undefined);
 }
 
 function checkSchemaMatchesDef(def: ServerActionDef, schema: InputsSchema): void {
@@ -94,8 +102,8 @@ export function registerServerAction<
   opts: ServerActionOptions = {},
 ): void {
   checkSchemaMatchesDef(def, inputsSchema);
-  if (opts.rateLimit && !app.hasDecorator('rateLimit')) {
-    throw new Error(`${def.name} asks for a rate limit, but @fastify/rate-limit is not registered.`);
+  if (opts.rateLimit && !app.hasDecorator('callLimit')) {
+    throw new Error(`${def.name} asks for a rate limit, but the app has no rate-limit hook (callLimit).`);
   }
 
   const outputProperties: Record<string, JsonSchema> = {};
@@ -120,27 +128,22 @@ export function registerServerAction<
         },
       },
     },
-    config: opts.rateLimit
-      ? { rateLimit: { max: opts.rateLimit.max, timeWindow: opts.rateLimit.timeWindowMs ?? 60_000 } }
-      : { rateLimit: false },
-    onRequest: checkCallSender,
+    // Hooks that take a callback and call it at once: an async one costs every call a promise.
+    onRequest: opts.rateLimit
+      ? [checkCallSender, app.callLimit(opts.rateLimit.max, opts.rateLimit.timeWindowMs ?? 60_000)]
+      : checkCallSender,
     // Before the schema: a page from an older build may send inputs of another shape.
-    preValidation: async (request) => {
+    preValidation: (request, _reply, done) => {
       const body = request.body as Partial<CallRequest> | null | undefined;
-      if (
-        body &&
-        typeof body === 'object' &&
-        typeof body.versionKey === 'string' &&
-        body.versionKey !== def.versionKey
-      ) {
-        throw userError(MESSAGES.staleVersion);
-      }
+      const stale =
+        body && typeof body === 'object' && typeof body.versionKey === 'string' && body.versionKey !== def.versionKey;
+      done(stale ? userError(MESSAGES.staleVersion) : undefined);
     },
   };
 
-  app.post(actionUrl(def), routeOptions, async (request, reply): Promise<CallSuccess> => {
+  app.post(actionUrl(def), routeOptions, (request, reply): CallSuccess | Promise<CallSuccess> => {
     const { inputs } = request.body as CallRequest;
-    const outputs = await handler(inputs as I, { request, reply });
-    return { outputs };
+    const outputs = handler(inputs as I, { request, reply });
+    return outputs instanceof Promise ? outputs.then((o) => ({ outputs: o })) : { outputs };
   });
 }

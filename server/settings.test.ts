@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { readAuthSettings } from './authSettings';
 import { DEFAULT_SETTINGS, REPO_ROOT, readSettings, SettingsError } from './settings';
 
 describe('settings from the environment', () => {
@@ -87,5 +88,23 @@ describe('settings from the environment', () => {
   ])('refuses %s=%s with a clear message', (key, value, message) => {
     expect(() => readSettings({ [key]: value })).toThrow(SettingsError);
     expect(() => readSettings({ [key]: value })).toThrow(message);
+  });
+});
+
+describe('login settings from the environment', () => {
+  it('bounds the hashes in flight and those waiting', () => {
+    expect(readAuthSettings({})).toMatchObject({ loginHashesAtOnce: 2, loginHashesWaiting: 32 });
+    expect(readAuthSettings({ LOGIN_HASHES_AT_ONCE: '4', LOGIN_HASHES_WAITING: '0' })).toMatchObject({
+      loginHashesAtOnce: 4,
+      loginHashesWaiting: 0,
+    });
+    for (const [key, value] of [
+      ['LOGIN_HASHES_AT_ONCE', '0'],
+      ['LOGIN_HASHES_AT_ONCE', '65'],
+      ['LOGIN_HASHES_WAITING', '-1'],
+      ['LOGIN_HASHES_WAITING', 'lots'],
+    ]) {
+      expect(() => readAuthSettings({ [key]: value })).toThrow(new RegExp(`^${key} must be a whole number`));
+    }
   });
 });

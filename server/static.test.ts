@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import { gunzipSync } from 'node:zlib';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CALL_HEADER, CALL_HEADER_VALUE, MODULE_ROOT } from '../src/shared/protocol';
@@ -161,6 +161,109 @@ describe('module services', () => {
       payload: { versionKey: 'x', inputs: {} },
     });
     expect(res.statusCode).toBe(404);
+  });
+});
+
+describe('the start page and the module info, compressed', () => {
+  // Of their real size, where compressing pays.
+  const page = `<!doctype html><html><head>${'<script type="module" src="scripts/x.js?0123456789abcdef"></script>'.repeat(40)}</head></html>`;
+  const info = JSON.stringify({
+    versionToken: 'big',
+    urlVersions: Object.fromEntries(
+      Array.from({ length: 150 }, (_, i) => [`img/picture_${i}.png`, `?v${i}abcdefghij`]),
+    ),
+  });
+  let big: FastifyInstance;
+  beforeAll(async () => {
+    const settings = fixtureSettings();
+    fs.writeFileSync(path.join(settings.staticDir, 'index.html'), page);
+    fs.writeFileSync(path.join(settings.staticDir, 'moduleinfo.json'), info);
+    big = await buildServer(settings);
+  });
+  afterAll(() => big.close());
+
+  const decoded = (encoding: unknown, raw: Buffer) =>
+    (encoding === 'br' ? brotliDecompressSync(raw) : encoding === 'gzip' ? gunzipSync(raw) : raw).toString();
+
+  it.each([
+    ['/MarvikLauncher/', 'gzip, deflate, br, zstd', 'br'],
+    ['/MarvikLauncher/Home', 'gzip', 'gzip'],
+    ['/MarvikLauncher/moduleservices/moduleinfo', 'gzip, deflate, br', 'br'],
+    ['/MarvikLauncher/moduleservices/moduleinfo?cached', 'br;q=0.5, gzip', 'gzip'],
+    ['/MarvikLauncher/moduleservices/moduleinfo', '*', 'br'],
+    ['/MarvikLauncher/moduleservices/moduleinfo', 'br;q=0, gzip;q=0', undefined],
+    ['/MarvikLauncher/', 'identity', undefined],
+    ['/MarvikLauncher/', undefined, undefined],
+  ])('%s with Accept-Encoding %s is sent as %s', async (url, accept, encoding) => {
+    const res = await big.inject({ url, headers: accept === undefined ? {} : { 'accept-encoding': accept } });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers.vary).toBe('accept-encoding');
+    expect(res.headers['cache-control']).toBe(CACHE_NONE);
+    expect(decoded(encoding, res.rawPayload)).toBe(url.includes('moduleinfo') ? info : page);
+    if (encoding) expect(res.rawPayload.length).toBeLessThan(0.5 * (url.includes('moduleinfo') ? info : page).length);
+    // Each form has its own validator, and revalidating it costs no body.
+    const again = await big.inject({
+      url,
+      headers: {
+        ...(accept === undefined ? {} : { 'accept-encoding': accept }),
+        'if-none-match': String(res.headers.etag),
+      },
+    });
+    expect(again.statusCode).toBe(304);
+    expect(again.body).toBe('');
+  });
+
+  it('gives each form its own validator', async () => {
+    const tags = new Set<string>();
+    for (const accept of ['br', 'gzip', 'identity']) {
+      tags.add(String((await big.inject({ url: MODULE_ROOT, headers: { 'accept-encoding': accept } })).headers.etag));
+    }
+    expect(tags.size).toBe(3);
+    const plainTag = String((await big.inject({ url: MODULE_ROOT })).headers.etag);
+    const br = await big.inject({ url: MODULE_ROOT, headers: { 'accept-encoding': 'br', 'if-none-match': plainTag } });
+    expect(br.statusCode).toBe(200);
+  });
+});
+
+describe('files held in memory', () => {
+  it('keeps serving what it read at start, and sends files past its budget from disk', async () => {
+    const settings = fixtureSettings();
+    const solo = Fastify({ logger: false });
+    // Room for the small files but not for the 4 KiB one.
+    fs.writeFileSync(path.join(settings.staticDir, 'big.txt'), 'b'.repeat(4096));
+    await registerStatic(solo, settings.staticDir, 60_000, 1024);
+    try {
+      fs.rmSync(path.join(settings.staticDir, 'boost.mp3'));
+      const mp3 = await solo.inject({ url: '/MarvikLauncher/boost.mp3?d4e5f6' });
+      expect(mp3.statusCode).toBe(200);
+      expect(mp3.headers['content-type']).toBe('audio/mpeg');
+      expect(mp3.rawPayload).toEqual(Buffer.from([0xff, 0xfb, 0x90, 0x00]));
+      expect(mp3.headers['cache-control']).toBe(CACHE_IMMUTABLE);
+      const bigFile = await solo.inject({ url: '/MarvikLauncher/big.txt' });
+      expect(bigFile.statusCode).toBe(200);
+      expect(bigFile.headers['content-type']).toMatch(/^text\/plain/);
+      expect(bigFile.body).toBe('b'.repeat(4096));
+      const packed = await solo.inject({ url: '/MarvikLauncher/flares.json', headers: { 'accept-encoding': 'gzip' } });
+      expect(gunzipSync(packed.rawPayload).toString()).toBe(FIXTURE_FLARES);
+    } finally {
+      await solo.close();
+    }
+  });
+
+  it.each([
+    ['a range', { range: 'bytes=1-2' }, 206, [0xfb, 0x90], 'bytes 1-2/4'],
+    ['an open range', { range: 'bytes=2-' }, 206, [0x90, 0x00], 'bytes 2-3/4'],
+    ['a suffix range', { range: 'bytes=-1' }, 206, [0x00], 'bytes 3-3/4'],
+    ['a range past the end', { range: 'bytes=9-' }, 416, [], 'bytes */4'],
+    ['a range with If-Range', { range: 'bytes=1-2', 'if-range': 'W/"x"' }, 200, [0xff, 0xfb, 0x90, 0x00], undefined],
+    ['several ranges', { range: 'bytes=0-0,2-3' }, 200, [0xff, 0xfb, 0x90, 0x00], undefined],
+  ])('answers %s', async (_name, headers, status, bytes, contentRange) => {
+    const res = await get('/MarvikLauncher/boost.mp3', headers);
+    expect(res.statusCode).toBe(status);
+    expect([...res.rawPayload]).toEqual(bytes);
+    expect(res.headers['content-range']).toBe(contentRange);
+    expect(res.headers['accept-ranges']).toBe('bytes');
   });
 });
 

@@ -230,18 +230,32 @@ describe('bodies', () => {
     const { app } = await start({ listRateLimit: 2 });
     expect((await list(app)).statusCode).toBe(200);
     expect((await list(app)).statusCode).toBe(200);
-    expect((await list(app)).statusCode).toBe(429);
+    const refused = await list(app);
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json()).toEqual({ error: { kind: 'user', message: expect.stringMatching(/Too many requests/) } });
+    expect(refused.headers).toMatchObject({ 'x-ratelimit-limit': '2', 'x-ratelimit-remaining': '0' });
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+    expect(refused.headers['retry-after']).toBe(refused.headers['x-ratelimit-reset']);
     expect((await list(app, { remoteAddress: '10.0.0.7' })).statusCode).toBe(200);
+  });
+
+  it.each([
+    ['two addresses of one IPv6 /64', '2001:db8:5:6::1', '2001:db8:5:6:abcd::2', 429],
+    ['addresses of two IPv6 /64s', '2001:db8:5:6::1', '2001:db8:5:7::1', 200],
+    ['an IPv4 address and its IPv6-mapped form', '198.51.100.4', '::ffff:198.51.100.4', 429],
+  ])('counts %s as one client', async (_name, first, second, status) => {
+    const { app } = await start({ listRateLimit: 1 });
+    expect((await list(app, { remoteAddress: first })).statusCode).toBe(200);
+    expect((await list(app, { remoteAddress: second })).statusCode).toBe(status);
   });
 });
 
 describe('rate-limit store', () => {
-  const count = (store: WindowStore, key: string, max = 3) =>
-    new Promise<number>((resolve) => store.incr(key, (_e, r) => resolve(r?.current ?? -1), 60_000, max));
+  const count = (store: WindowStore, key: string, max = 3) => store.hit(key, 60_000, max).current;
 
   it('never forgets a live window to make room: a new address waits instead', async () => {
     const clock = { now: 0 };
-    const store = new WindowStore(undefined, 2, () => clock.now);
+    const store = new WindowStore(2, () => clock.now);
     for (let i = 0; i < 3; i++) await count(store, 'a');
     expect(await count(store, 'b')).toBe(1);
     // Full of live windows: a flood of new addresses is refused and "a" keeps its count.

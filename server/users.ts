@@ -85,6 +85,13 @@ export function checkNewPassword(password: string): void {
   if (Buffer.byteLength(password, 'utf8') > PASSWORD_MAX_BYTES) {
     throw new UserInputError(`The password must be at most ${PASSWORD_MAX_BYTES} bytes long.`);
   }
+  // Almost always a slip (the line break of a pipe, a pasted tab), and the login form may never take it.
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what we refuse
+  if (/[\u0000-\u001f\u007f-\u009f]/.test(password)) {
+    throw new UserInputError(
+      'The password holds a control character (such as a tab or a line break); choose one without.',
+    );
+  }
 }
 
 export interface UserStore {
@@ -95,6 +102,8 @@ export interface UserStore {
   /** The account's id when name and password match, otherwise null; as slow for an unknown name. */
   verify(username: string, password: string): Promise<number | null>;
   exists(userId: number): boolean;
+  /** Whether an account has this name; no password is checked. */
+  hasName(username: string): boolean;
 }
 
 export function createUserStore(db: Db, now: () => number = Date.now): UserStore {
@@ -133,6 +142,9 @@ export function createUserStore(db: Db, now: () => number = Date.now): UserStore
     },
     exists(userId) {
       return byId.get(userId) !== undefined;
+    },
+    hasName(username) {
+      return username !== '' && byName.get(username) !== undefined;
     },
   };
 }

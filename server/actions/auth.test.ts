@@ -1,5 +1,6 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import path from 'node:path';
+import { PassThrough } from 'node:stream';
 import type { FastifyInstance, FastifyRequest, LightMyRequestResponse } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ServerActionDef } from '../../src/shared/protocol';
@@ -147,6 +148,73 @@ describe('login', () => {
   });
 });
 
+describe('logins arriving together', () => {
+  const statuses = async (calls: Promise<LightMyRequestResponse>[]) => {
+    const counts: Record<number, number> = {};
+    for (const res of await Promise.all(calls)) counts[res.statusCode] = (counts[res.statusCode] ?? 0) + 1;
+    return counts;
+  };
+
+  it.each([
+    ['one account', { loginFailuresPerAccount: 5, loginFailuresPerAddress: 1000 }, (_i: number) => 'ada', 5],
+    [
+      'one address across names',
+      { loginFailuresPerAccount: 5, loginFailuresPerAddress: 50 },
+      (i: number) => `n${i}`,
+      50,
+    ],
+  ])(
+    'checks no more than the limit of %s out of 200 at once',
+    async (_name, limits, nameOf, limit) => {
+      const { app } = await start({ ...limits, loginHashesAtOnce: 4, loginHashesWaiting: 1000 });
+      const counts = await statuses(Array.from({ length: 200 }, (_, i) => login(app, nameOf(i), 'nope nope')));
+      expect(counts).toEqual({ 401: limit, 429: 200 - limit });
+    },
+    30_000,
+  );
+
+  it('gives an address its attempt back when the login succeeds', async () => {
+    const { app } = await start({ loginFailuresPerAddress: 2 });
+    expect((await login(app, 'ghost', 'nope nope')).statusCode).toBe(401);
+    for (let i = 0; i < 4; i++) expect((await login(app, 'ada', PASSWORD)).statusCode).toBe(200);
+    expect((await login(app, 'ghost', 'nope nope')).statusCode).toBe(401);
+    expect((await login(app, 'ada', PASSWORD)).statusCode).toBe(429);
+  });
+
+  it('answers logins past the hashing bound "busy, try again" at once, and counts none of them', async () => {
+    const { app } = await start({ loginFailuresPerAccount: 1, loginHashesAtOnce: 1, loginHashesWaiting: 2 });
+    const names = Array.from({ length: 10 }, (_, i) => `n${i}`);
+    const answers = await Promise.all(names.map((n) => login(app, n, 'nope nope')));
+    const busy = answers.flatMap((res, i) => (res.statusCode === 503 ? [names[i]] : []));
+    expect(answers.filter((r) => r.statusCode === 401)).toHaveLength(3);
+    expect(busy).toHaveLength(7);
+    const one = answers.find((r) => r.statusCode === 503);
+    expect(one?.headers['retry-after']).toBe('1');
+    expect(one?.json()).toEqual({ error: { kind: 'system', message: expect.stringMatching(/busy.*try again/) } });
+    // Never checked, so never counted: each of those names still has its one attempt.
+    for (const n of busy) expect((await login(app, n, 'nope nope')).statusCode).toBe(401);
+  });
+
+  it.each([
+    ['the same IPv6 /64', '2001:db8:1:2::1', '2001:db8:1:2:ffff::7', 429],
+    ['another IPv6 /64', '2001:db8:1:2::1', '2001:db8:1:3::1', 401],
+    ['an IPv4 address and its IPv6-mapped form', '203.0.113.5', '::ffff:203.0.113.5', 429],
+    ['two IPv4 addresses', '203.0.113.5', '203.0.113.6', 401],
+  ])('counts %s as one address', async (_name, first, second, status) => {
+    const { app } = await start({ loginFailuresPerAddress: 1 });
+    const from = (remoteAddress: string, Username: string) =>
+      app.inject({
+        method: 'POST',
+        url: MODULE_ROOT + DoLogin.path,
+        remoteAddress,
+        headers: { [CALL_HEADER]: CALL_HEADER_VALUE, 'content-type': 'application/json' },
+        payload: JSON.stringify({ versionKey: DoLogin.versionKey, inputs: { Username, Password: 'nope nope' } }),
+      });
+    expect((await from(first, 'a1')).statusCode).toBe(401);
+    expect((await from(second, 'a2')).statusCode).toBe(status);
+  });
+});
+
 describe('logout and sync', () => {
   it('logout ends the session by either path and completes when nobody is logged in', async () => {
     const { app } = await start();
@@ -224,6 +292,53 @@ describe('the operator command and the log', () => {
     expect((await login(app, 'grace', 'second password')).statusCode).toBe(200);
     expect((await login(app, 'bob', 'short')).statusCode).toBe(401);
   }, 30_000);
+
+  it('reads one line from a pipe and refuses a password holding a control character', async () => {
+    const settings = fixtureSettings();
+    const cases = [
+      ['twice', 'typed twice\ntyped twice\n', 0, 'added'],
+      ['windows', 'from windows\r\n', 0, 'added'],
+      ['tabbed', 'tab\tinside it\n', 1, 'control character'],
+      ['escaped', 'esc\u001binside\n', 1, 'control character'],
+    ] as const;
+    for (const [name, stdin, code, said] of cases) {
+      const res = await userCommand(['add', name], settings.dataDir, stdin);
+      expect(res, name).toMatchObject({ code });
+      expect(res.out).toContain(said);
+    }
+    const app = await buildServer(settings);
+    apps.push(app);
+    expect((await login(app, 'twice', 'typed twice')).statusCode).toBe(200);
+    expect((await login(app, 'windows', 'from windows')).statusCode).toBe(200);
+    expect((await login(app, 'tabbed', 'tab\tinside it')).statusCode).toBe(401);
+  }, 30_000);
+
+  it('logs a refused login with the client address and the name, cut and escaped, never the password', async () => {
+    const stream = new PassThrough();
+    let text = '';
+    stream.on('data', (c: Buffer) => {
+      text += c.toString();
+    });
+    const settings = fixtureSettings({ logLevel: 'info', auth: DEFAULT_AUTH_SETTINGS });
+    const app = await buildServer(settings, { logStream: stream });
+    apps.push(app);
+    const name = `eve\n{"forged":1}\u202e${'x'.repeat(200)}`;
+    await app.inject({
+      method: 'POST',
+      url: MODULE_ROOT + DoLogin.path,
+      remoteAddress: '203.0.113.77',
+      headers: { [CALL_HEADER]: CALL_HEADER_VALUE, 'content-type': 'application/json' },
+      payload: JSON.stringify({ versionKey: DoLogin.versionKey, inputs: { Username: name, Password: 'my secret' } }),
+    });
+    await new Promise((r) => setTimeout(r, 50));
+    const lines = text.trim().split('\n');
+    expect(lines).toHaveLength(1);
+    const entry = JSON.parse(lines[0]);
+    expect(entry).toMatchObject({ msg: 'login refused', address: '203.0.113.77' });
+    expect(entry.name).toMatch(/^eve\\u000a\{"forged":1\}\\u202ex+… \(217 characters\)$/);
+    expect(entry.name.length).toBeLessThan(120);
+    expect(text).not.toContain('my secret');
+  });
 
   it('writes neither the password nor the session id to the log, even at its most detailed', async () => {
     const settings = fixtureSettings();
