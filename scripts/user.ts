@@ -1,6 +1,6 @@
 import { createInterface } from 'node:readline';
 import { openDatabase } from '../server/db';
-import { readSettings } from '../server/settings';
+import { readSettings, SettingsError } from '../server/settings';
 import { createUserStore, UserInputError } from '../server/users';
 
 // The operator's account command:
@@ -73,7 +73,14 @@ export async function main(argv: readonly string[]): Promise<number> {
     console.error(USAGE);
     return 2;
   }
-  const db = openDatabase(readSettings().dataDir);
+  let db: ReturnType<typeof openDatabase>;
+  try {
+    db = openDatabase(readSettings().dataDir);
+  } catch (e) {
+    if (!(e instanceof SettingsError)) throw e;
+    console.error(e.message);
+    return 2;
+  }
   try {
     const users = createUserStore(db);
     const password = await readPassword();

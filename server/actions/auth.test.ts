@@ -313,6 +313,12 @@ describe('the operator command and the log', () => {
     expect((await login(app, 'tabbed', 'tab\tinside it')).statusCode).toBe(401);
   }, 30_000);
 
+  it('stops with one line, and no stack, on a data folder it cannot use', async () => {
+    const res = await userCommand(['add', 'bob'], '/proc/nope/data', 'a long password\n');
+    expect(res.code).toBe(2);
+    expect(res.out.trim()).toMatch(/^DATA_DIR must be a folder the server can create and write in; .*\.$/);
+  });
+
   it('logs a refused login with the client address and the name, cut and escaped, never the password', async () => {
     const stream = new PassThrough();
     let text = '';
