@@ -11,6 +11,7 @@ import { BootScene } from './BootScene';
 import { GAME_CONFIG, markOnce, PERF_MARKS, SEED_QUERY_PARAM, WEB_FONT_FAMILIES } from './constants';
 import type { GameScriptActions, GameScriptParams } from './contract';
 import { GameScene } from './GameScene';
+import { type AssetHandover, takeAssetHandover } from './handover';
 import { LoadingScene } from './LoadingScene';
 import { bindScript, type GameScript } from './scriptContext';
 import { UserInterFaceScene } from './UIScene';
@@ -18,6 +19,8 @@ import { UserInterFaceScene } from './UIScene';
 export interface GameScriptEnv {
   shell?: ShellLike;
   window?: Window;
+  /** What the host decoded while the opener showed; by default whatever it left for the game. */
+  handover?: AssetHandover;
 }
 
 /** Loads both game faces; settles (never fails) once each has loaded or could not be. */
@@ -29,7 +32,12 @@ function loadWebFonts(win: Window): Promise<void> {
   );
 }
 
-export function gameConfig(parent: string, width: number, height: number): Phaser.Types.Core.GameConfig {
+export function gameConfig(
+  parent: string,
+  width: number,
+  height: number,
+  audioContext?: AudioContext,
+): Phaser.Types.Core.GameConfig {
   return {
     type: Phaser.AUTO,
     parent,
@@ -39,6 +47,10 @@ export function gameConfig(parent: string, width: number, height: number): Phase
     pixelArt: false,
     physics: { default: 'arcade', arcade: { gravity: { x: 0, y: GAME_CONFIG.gravityY }, debug: false } },
     backgroundColor: GAME_CONFIG.backgroundColor,
+    // The game draws no FX: building their shaders was the largest part of the renderer's boot.
+    disablePreFX: true,
+    disablePostFX: true,
+    ...(audioContext ? { audio: { context: audioContext } } : {}),
     scene: LoadingScene,
   };
 }
@@ -69,6 +81,7 @@ export function runGameScript(
       game: undefined,
       MyGame: {},
       routines: gameRoutines,
+      handover: env.handover ?? takeAssetHandover(),
       startOrder: [],
     };
     hooks.connect();
@@ -77,7 +90,7 @@ export function runGameScript(
     // Read once: nothing resizes the canvas later.
     const width = win.innerWidth;
     const height = win.innerHeight;
-    const game = new Phaser.Game(gameConfig(params.CanvasId, width, height));
+    const game = new Phaser.Game(gameConfig(params.CanvasId, width, height, script.handover?.audioContext));
     bindScript(game, script);
     script.game = game;
 
