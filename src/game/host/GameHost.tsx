@@ -29,7 +29,7 @@ class GameHostController extends AppViewController<GameHostModel> {
     if (typeof navigator !== 'undefined' && 'serviceWorker' in navigator) {
       prefetchGameFilesOnPhone(versionedUrl, prefetchForOffline);
     }
-    predecodeGameFilesOnPhone(versionedUrl);
+    if (typeof window !== 'undefined') predecodeGameFilesOnPhone(versionedUrl);
   }
 
   async OpenerOnEndHandler(): Promise<void> {

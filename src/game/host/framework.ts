@@ -34,18 +34,19 @@ export function prefetchFramework(env: Pick<FrameworkEnv, 'doc' | 'packagedPaths
 }
 
 /**
- * Evaluates the framework two frames after the opener's fade-in starts, that is once its first
- * visible frame has been drawn; or after EVALUATE_BY_MS, whichever comes first.
+ * Settles two frames after the opener's fade-in starts, that is once its first visible frame has
+ * been drawn; or after EVALUATE_BY_MS, whichever comes first. Work that would hold up that frame
+ * waits for it.
  */
-export function evaluateAfterOpenerShows(env: FrameworkEnv): Promise<unknown> {
-  return new Promise((resolve, reject) => {
-    let started = false;
+export function afterOpenerShows(env: Pick<FrameworkEnv, 'doc' | 'win'>): Promise<void> {
+  return new Promise((resolve) => {
+    let settled = false;
     const go = () => {
-      if (started) return;
-      started = true;
+      if (settled) return;
+      settled = true;
       env.doc.removeEventListener('transitionstart', onTransition, true);
       env.win.clearTimeout(fallback);
-      env.evaluate().then(resolve, reject);
+      resolve();
     };
     const onTransition = () => {
       env.doc.removeEventListener('transitionstart', onTransition, true);
@@ -56,9 +57,19 @@ export function evaluateAfterOpenerShows(env: FrameworkEnv): Promise<unknown> {
   });
 }
 
+let shown: Promise<void> | undefined;
+
+/** The page's one opener: the first call starts watching for its first visible frame. */
+export function openerShown(env: Pick<FrameworkEnv, 'doc' | 'win'> = { doc: document, win: window }): Promise<void> {
+  shown ??= afterOpenerShows(env);
+  return shown;
+}
+
 /** The block's dependency: fetch now, evaluate once the opener shows; at once where it cannot wait. */
 export function loadFrameworkWithBlock(env: FrameworkEnv): Promise<unknown> {
   if (!prefetchFramework(env)) return env.evaluate();
-  void evaluateAfterOpenerShows(env).catch(() => undefined);
+  void openerShown(env)
+    .then(() => env.evaluate())
+    .catch(() => undefined);
   return Promise.resolve();
 }

@@ -15,6 +15,7 @@ import {
   type ScriptAction,
 } from '../scenes/contract';
 import { browserPredecodeEnv, type PredecodeEnv, predecodeForGame } from '../scenes/handover';
+import { openerShown } from './framework';
 import { buildGameScriptParams } from './gameParams';
 
 export interface GameHostContext {
@@ -153,13 +154,13 @@ export function prefetchGameFilesOnPhone(
 }
 
 /**
- * On a phone, decodes the game's pictures and sounds while the opener shows, for the loading
- * scenes to take as they stand. Elsewhere nothing.
+ * On a phone, decodes the game's pictures and sounds while the opener shows (from its first
+ * visible frame on), for the loading scenes to take as they stand. Elsewhere nothing.
  */
 export function predecodeGameFilesOnPhone(
   versionedUrl: (path: string) => string,
   getDeviceType: () => { Device: string } = GetDeviceType,
-  env: () => PredecodeEnv = browserPredecodeEnv,
+  env: () => PredecodeEnv = () => browserPredecodeEnv(window, openerShown()),
 ): void {
   if (getDeviceType().Device !== 'phone') return;
   predecodeForGame(versionedUrl, env());

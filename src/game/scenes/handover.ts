@@ -39,27 +39,57 @@ export function predecodeFiles(versionedUrl: (path: string) => string, entries =
 /** Same options as the loader's own bitmap decoding, so a handed-over picture draws the same. */
 const BITMAP_OPTIONS: ImageBitmapOptions = { premultiplyAlpha: 'premultiply' };
 
+/**
+ * Requests at a time. Each request costs the page's main thread a little, so a few at a time keep
+ * its tasks short (the opener's timers must run on time); decoding runs on the browser's threads.
+ */
+export const PARALLEL_READS = 6;
+
 export function startPredecode(files: readonly PredecodeFile[], env: PredecodeEnv): AssetHandover {
-  const audioContext = files.some((f) => f.kind === 'sound') ? env.makeAudioContext?.() : undefined;
+  let audioContext: AudioContext | undefined;
+  const settle = new Map<string, (data: ReadyAsset | undefined) => void>();
   const ready = new Map<string, Promise<ReadyAsset | undefined>>();
-  for (const file of files) {
-    if (ready.has(file.url)) continue;
-    const decode = async (): Promise<ReadyAsset | undefined> => {
-      await env.ready;
-      const res = await env.fetch(file.url);
-      if (!res.ok) return undefined;
-      if (file.kind === 'sound') {
-        return audioContext ? await audioContext.decodeAudioData(await res.arrayBuffer()) : undefined;
+  const queue = files.filter((f, i) => files.findIndex((g) => g.url === f.url) === i);
+  for (const file of queue) ready.set(file.url, new Promise((resolve) => settle.set(file.url, resolve)));
+  const done = (url: string, data: ReadyAsset | undefined) => settle.get(url)?.(data);
+
+  const decode = async (file: PredecodeFile): Promise<void> => {
+    const res = await env.fetch(file.url);
+    if (!res.ok) throw new Error(`${res.status}`);
+    // Decoding goes on beside the next request.
+    if (file.kind === 'sound') {
+      const bytes = await res.arrayBuffer();
+      if (!audioContext) throw new Error('no audio context');
+      audioContext.decodeAudioData(bytes).then(
+        (b) => done(file.url, b),
+        () => done(file.url, undefined),
+      );
+    } else {
+      const blob = await res.blob();
+      if (!env.createImageBitmap) throw new Error('no bitmaps');
+      env.createImageBitmap(blob, BITMAP_OPTIONS).then(
+        (b) => done(file.url, b),
+        () => done(file.url, undefined),
+      );
+    }
+  };
+  void (async () => {
+    await env.ready;
+    if (queue.some((f) => f.kind === 'sound')) audioContext = env.makeAudioContext?.();
+    let next = 0;
+    const lane = async () => {
+      while (next < queue.length) {
+        const file = queue[next++];
+        await decode(file).catch(() => done(file.url, undefined));
       }
-      return env.createImageBitmap ? await env.createImageBitmap(await res.blob(), BITMAP_OPTIONS) : undefined;
     };
-    ready.set(
-      file.url,
-      decode().catch(() => undefined),
-    );
-  }
+    await Promise.all(Array.from({ length: Math.min(PARALLEL_READS, queue.length) }, lane));
+  })();
+
   return {
-    audioContext,
+    get audioContext() {
+      return audioContext;
+    },
     take(url) {
       const p = ready.get(url);
       // Handed over once: the decoded data then belongs to the game's caches.
@@ -109,12 +139,12 @@ export function whenWorkerAnswers(win: Window = window): Promise<void> {
 }
 
 /** The browser's own means, where it has them. */
-export function browserPredecodeEnv(win: Window = window): PredecodeEnv {
+export function browserPredecodeEnv(win: Window = window, after: Promise<void> = Promise.resolve()): PredecodeEnv {
   const Ctx =
     (win as unknown as { AudioContext?: typeof AudioContext }).AudioContext ??
     (win as unknown as { webkitAudioContext?: typeof AudioContext }).webkitAudioContext;
   return {
-    ready: whenWorkerAnswers(win),
+    ready: Promise.all([whenWorkerAnswers(win), after]).then(() => undefined),
     fetch: (url) => win.fetch(url),
     createImageBitmap:
       typeof win.createImageBitmap === 'function' ? (blob, o) => win.createImageBitmap(blob, o) : undefined,
