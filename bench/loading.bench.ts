@@ -26,54 +26,11 @@ const PROFILES: Profile[] = [
   { name: 'phone-like', throttled: true, cpuSlowdown: 4 },
 ];
 
-/** Counts what each part of the loading costs; runs in the page before any of its scripts. */
+/** Times the texture uploads and the opener's fades; runs in the page before any of its scripts. */
 function instrument(): void {
   const w = window as unknown as { __bench: Record<string, Array<[number, number]>> };
-  const spans: Record<string, Array<[number, number]>> = { audio: [], image: [], upload: [] };
+  const spans: Record<string, Array<[number, number]>> = { upload: [] };
   w.__bench = spans;
-  const ctxProto = (window as unknown as { BaseAudioContext?: { prototype: BaseAudioContext } }).BaseAudioContext
-    ?.prototype;
-  if (ctxProto) {
-    const decode = ctxProto.decodeAudioData;
-    ctxProto.decodeAudioData = function (this: BaseAudioContext, data: ArrayBuffer, ...rest: unknown[]) {
-      const t0 = performance.now();
-      const p = (decode as (...a: unknown[]) => Promise<AudioBuffer>).call(this, data, ...rest);
-      p.then(
-        () => spans.audio.push([t0, performance.now()]),
-        () => spans.audio.push([t0, performance.now()]),
-      );
-      return p;
-    } as typeof decode;
-  }
-  const srcDesc = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'src');
-  if (srcDesc?.set) {
-    const set = srcDesc.set;
-    Object.defineProperty(HTMLImageElement.prototype, 'src', {
-      ...srcDesc,
-      set(this: HTMLImageElement, v: string) {
-        // Pictures reach an image element by a blob URL (or a data URL, the framework's own).
-        if (typeof v === 'string' && (v.startsWith('blob:') || v.startsWith('data:'))) {
-          const t0 = performance.now();
-          const done = () => spans.image.push([t0, performance.now()]);
-          this.addEventListener('load', done, { once: true });
-          this.addEventListener('error', done, { once: true });
-        }
-        set.call(this, v);
-      },
-    });
-  }
-  const bitmap = window.createImageBitmap;
-  if (bitmap) {
-    window.createImageBitmap = ((...a: Parameters<typeof createImageBitmap>) => {
-      const t0 = performance.now();
-      const p = bitmap.apply(window, a);
-      p.then(
-        () => spans.image.push([t0, performance.now()]),
-        () => spans.image.push([t0, performance.now()]),
-      );
-      return p;
-    }) as typeof createImageBitmap;
-  }
   for (const proto of [WebGLRenderingContext.prototype, WebGL2RenderingContext.prototype]) {
     for (const name of ['texImage2D', 'texSubImage2D'] as const) {
       const f = proto[name] as (...a: unknown[]) => void;
