@@ -1,91 +1,36 @@
 import { type BrowserContext, type chromium, devices, type Page } from '@playwright/test';
 import { PERF_MARKS } from '../src/game/scenes/constants';
 import { launchBenchBrowser } from './browser';
+import { median, printSkipped, printTable, spread } from './report';
+import { startThrottleProxy, type ThrottleProxy } from './throttle';
 
 // Cold loads in headless Chromium, as a new user would come, offline worker and all, on two
-// profiles: loopback, and a phone-like one (DevTools network emulation, 40 ms latency, 4 Mbit/s
-// down, 1.5 Mbit/s up, and a 4x CPU slowdown). For each profile, the median of the runs:
-// - navigation to the opener's first visible frame;
-// - the opener's end to the game scene's first frame, with the share of each step;
-// - on a desktop, the requests and bytes downloaded in all, the page's and its worker's.
-// Chromium applies the network emulation to the page's own requests; the worker's fetches run
-// at loopback speed in both profiles (emulation sent to the worker's own target was tried and
-// had no effect).
+// profiles: loopback, and a phone-like one: every request of the page and of its worker through a
+// throttling proxy of our own (40 ms latency, 4 Mbit/s down, 1.5 Mbit/s up) and a 4x CPU slowdown
+// of the page. BASE_URL is the build under test; with BASELINE_URL (the landed build on its own
+// server) the two are loaded in turn, one cold load each at a time, so both meet the same machine
+// load, and the table gives both medians and their ratio.
 
 const baseUrl = process.env.BASE_URL;
-const compareUrl = process.env.BENCH_COMPARE_URL;
+const baselineUrl = process.env.BASELINE_URL;
 const RUNS = Math.max(5, Number(process.env.BENCH_LOADING_RUNS ?? 5));
 
 interface Profile {
   name: string;
-  network?: { latency: number; downloadThroughput: number; uploadThroughput: number };
+  throttled: boolean;
   cpuSlowdown?: number;
 }
 
 const PROFILES: Profile[] = [
-  { name: 'loopback' },
-  {
-    name: 'phone-like',
-    network: { latency: 40, downloadThroughput: (4_000_000 / 8) | 0, uploadThroughput: (1_500_000 / 8) | 0 },
-    cpuSlowdown: 4,
-  },
+  { name: 'loopback', throttled: false },
+  { name: 'phone-like', throttled: true, cpuSlowdown: 4 },
 ];
 
-const median = (xs: number[]) => {
-  const s = xs.filter((x) => Number.isFinite(x)).sort((a, b) => a - b);
-  return s.length === 0 ? Number.NaN : s[Math.floor(s.length / 2)];
-};
-const ms = (n: number) => (Number.isFinite(n) ? `${n.toFixed(0)} ms` : 'n/a');
-const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`;
-
-/** Counts what each part of the loading costs; runs in the page before any of its scripts. */
+/** Times the texture uploads and the opener's fades; runs in the page before any of its scripts. */
 function instrument(): void {
   const w = window as unknown as { __bench: Record<string, Array<[number, number]>> };
-  const spans: Record<string, Array<[number, number]>> = { audio: [], image: [], upload: [] };
+  const spans: Record<string, Array<[number, number]>> = { upload: [] };
   w.__bench = spans;
-  const ctxProto = (window as unknown as { BaseAudioContext?: { prototype: BaseAudioContext } }).BaseAudioContext
-    ?.prototype;
-  if (ctxProto) {
-    const decode = ctxProto.decodeAudioData;
-    ctxProto.decodeAudioData = function (this: BaseAudioContext, data: ArrayBuffer, ...rest: unknown[]) {
-      const t0 = performance.now();
-      const p = (decode as (...a: unknown[]) => Promise<AudioBuffer>).call(this, data, ...rest);
-      p.then(
-        () => spans.audio.push([t0, performance.now()]),
-        () => spans.audio.push([t0, performance.now()]),
-      );
-      return p;
-    } as typeof decode;
-  }
-  const srcDesc = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'src');
-  if (srcDesc?.set) {
-    const set = srcDesc.set;
-    Object.defineProperty(HTMLImageElement.prototype, 'src', {
-      ...srcDesc,
-      set(this: HTMLImageElement, v: string) {
-        // Pictures reach an image element by a blob URL (or a data URL, the framework's own).
-        if (typeof v === 'string' && (v.startsWith('blob:') || v.startsWith('data:'))) {
-          const t0 = performance.now();
-          const done = () => spans.image.push([t0, performance.now()]);
-          this.addEventListener('load', done, { once: true });
-          this.addEventListener('error', done, { once: true });
-        }
-        set.call(this, v);
-      },
-    });
-  }
-  const bitmap = window.createImageBitmap;
-  if (bitmap) {
-    window.createImageBitmap = ((...a: Parameters<typeof createImageBitmap>) => {
-      const t0 = performance.now();
-      const p = bitmap.apply(window, a);
-      p.then(
-        () => spans.image.push([t0, performance.now()]),
-        () => spans.image.push([t0, performance.now()]),
-      );
-      return p;
-    }) as typeof createImageBitmap;
-  }
   for (const proto of [WebGLRenderingContext.prototype, WebGL2RenderingContext.prototype]) {
     for (const name of ['texImage2D', 'texSubImage2D'] as const) {
       const f = proto[name] as (...a: unknown[]) => void;
@@ -99,6 +44,18 @@ function instrument(): void {
       };
     }
   }
+  // When the opener's fade script sets the panel's opacity: its fade-in (1) and fade-out (0).
+  const fades: Array<[string, number]> = [];
+  (window as unknown as { __fades: Array<[string, number]> }).__fades = fades;
+  new MutationObserver((records) => {
+    for (const r of records) {
+      const el = r.target as HTMLElement;
+      const last = fades[fades.length - 1]?.[0] ?? '';
+      if (el.classList?.contains('FullScreenInner') && el.style.opacity && el.style.opacity !== last) {
+        fades.push([el.style.opacity, performance.now()]);
+      }
+    }
+  }).observe(document, { attributes: true, attributeFilter: ['style'], subtree: true });
   // The first frame in which the opener's panel is no longer fully transparent.
   const look = () => {
     const panel = document.querySelector('.FullScreenInner');
@@ -109,33 +66,27 @@ function instrument(): void {
 }
 
 async function applyProfile(ctx: BrowserContext, page: Page, profile: Profile): Promise<void> {
-  if (!profile.network && !profile.cpuSlowdown) return;
+  if (!profile.cpuSlowdown) return;
   const cdp = await ctx.newCDPSession(page);
-  if (profile.network) {
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...profile.network });
-  }
-  if (profile.cpuSlowdown) await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuSlowdown });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuSlowdown });
 }
 
 interface PhoneRun {
   openerVisible: number;
   total: number;
+  /** Each mark's time from the opener's end. */
   marks: Record<string, number>;
-  /** Loader requests of the game's files after the opener: span and count. */
-  readSpan: number;
+  /** How late the opener's 3000 ms and 3750 ms timers came after its fade-in began. */
+  fadeOutLate: number;
+  endLate: number;
+  /** Loader requests of the game's files after the opener. */
   readCount: number;
-  readBytes: number;
-  audio: { busy: number; span: number; longest: number; count: number };
-  image: { busy: number; span: number; count: number };
-  upload: { busy: number; count: number };
+  upload: number;
 }
 
-async function phoneRun(
-  browser: Awaited<ReturnType<typeof chromium.launch>>,
-  profile: Profile,
-  base: string,
-): Promise<PhoneRun> {
+type Browser = Awaited<ReturnType<typeof chromium.launch>>;
+
+async function phoneRun(browser: Browser, profile: Profile, base: string): Promise<PhoneRun> {
   const ctx = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'allow' });
   try {
     const page = await ctx.newPage();
@@ -155,11 +106,12 @@ async function phoneRun(
       const end = at(names.gameFirstFrame);
       const marks: Record<string, number> = {};
       for (const n of Object.values(names)) marks[n] = at(n) - start;
-      const spans = (window as unknown as { __bench: Record<string, Array<[number, number]>> }).__bench;
-      const inside = (k: string) => spans[k].filter(([a]) => a >= start && a <= end);
-      const busy = (xs: Array<[number, number]>) => xs.reduce((s, [a, b]) => s + (b - a), 0);
-      const span = (xs: Array<[number, number]>) =>
-        xs.length === 0 ? 0 : Math.max(...xs.map((x) => x[1])) - Math.min(...xs.map((x) => x[0]));
+      const w = window as unknown as {
+        __bench: Record<string, Array<[number, number]>>;
+        __fades: Array<[string, number]>;
+      };
+      const fadeIn = w.__fades.find(([o]) => o === '1')?.[1] ?? Number.NaN;
+      const fadeOut = w.__fades.find(([o]) => o === '0')?.[1] ?? Number.NaN;
       const game = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
         (r) =>
           r.startTime >= start &&
@@ -167,25 +119,14 @@ async function phoneRun(
           (r.initiatorType === 'xmlhttprequest' || r.initiatorType === 'fetch') &&
           /\/(img\/Marvik_Core\.|[^/]+\.(mp3|json|xml)\?)/.test(r.name),
       );
-      const audio = inside('audio');
       return {
         openerVisible: at('bench.openerVisible'),
         total: end - start,
         marks,
-        readSpan:
-          game.length === 0
-            ? 0
-            : Math.max(...game.map((r) => r.responseEnd)) - Math.min(...game.map((r) => r.startTime)),
+        fadeOutLate: fadeOut - fadeIn - 3000,
+        endLate: start - fadeIn - 3750,
         readCount: game.length,
-        readBytes: game.reduce((s, r) => s + r.transferSize, 0),
-        audio: {
-          busy: busy(audio),
-          span: span(audio),
-          longest: Math.max(0, ...audio.map(([a, b]) => b - a)),
-          count: audio.length,
-        },
-        image: { busy: busy(inside('image')), span: span(inside('image')), count: inside('image').length },
-        upload: { busy: busy(inside('upload')), count: inside('upload').length },
+        upload: w.__bench.upload.filter(([a]) => a >= start && a <= end).reduce((s, [a, b]) => s + (b - a), 0),
       };
     }, PERF_MARKS);
   } finally {
@@ -199,11 +140,7 @@ interface DesktopRun {
   gameFiles: number;
 }
 
-async function desktopRun(
-  browser: Awaited<ReturnType<typeof chromium.launch>>,
-  profile: Profile,
-  base: string,
-): Promise<DesktopRun> {
+async function desktopRun(browser: Browser, profile: Profile, base: string): Promise<DesktopRun> {
   const { defaultBrowserType: _b, ...desktop } = devices['Desktop Chrome'];
   const ctx = await browser.newContext({ ...desktop, serviceWorkers: 'allow' });
   try {
@@ -246,71 +183,113 @@ async function desktopRun(
   }
 }
 
-function report(p: string, phone: PhoneRun[], desktop: DesktopRun[]): void {
-  const m = (f: (r: PhoneRun) => number) => median(phone.map(f));
-  const total = m((r) => r.total);
-  const share = (n: number) => (Number.isFinite(n) && total > 0 ? ` (${((100 * n) / total).toFixed(0)} %)` : '');
-  const phase = (from: string, to: string) => m((r) => r.marks[to] - r.marks[from]);
-  const P = PERF_MARKS;
-  console.log(`${p} navigation to the opener's first visible frame (median): ${ms(m((r) => r.openerVisible))}`);
-  console.log(`${p} opener end to first game frame (median): ${ms(total)}`);
-  const totals = phone.map((r) => r.total);
-  console.log(`${p}   min ${ms(Math.min(...totals))}, max ${ms(Math.max(...totals))}, ${phone.length} cold loads`);
-  console.log(`${p}   steps in order (median of each, so they need not add up to the total):`);
-  const steps: Array<[string, number]> = [
-    ['settings row read or made, game script fetched', m((r) => r.marks[P.scriptStart])],
-    ['game instance made and booted', phase(P.scriptStart, P.loadingPreload)],
-    ['loading scene: its three files', phase(P.loadingPreload, P.loadingCreate)],
-    ['web fonts, waited on after that', phase(P.loadingCreate, P.bootPreload)],
-    ['BootScene: reading and decoding 81 assets', phase(P.bootPreload, P.bootComplete)],
-    ['scene creation: next frame, game and interface scenes create', phase(P.bootComplete, P.scenesCreated)],
-    ['drawing the first game frame', phase(P.scenesCreated, P.gameFirstFrame)],
-  ];
-  for (const [name, v] of steps) console.log(`${p}     ${name}: ${ms(v)}${share(v)}`);
-  console.log(`${p}   inside those steps (they overlap one another):`);
-  console.log(
-    `${p}     reading game files: ${m((r) => r.readCount)} requests, ${kb(m((r) => r.readBytes))} (transfer size as timed), span ${ms(m((r) => r.readSpan))}${share(m((r) => r.readSpan))}`,
-  );
-  console.log(
-    `${p}     sound decoding: ${m((r) => r.audio.count)} sounds, span ${ms(m((r) => r.audio.span))}${share(m((r) => r.audio.span))}, longest ${ms(m((r) => r.audio.longest))}`,
-  );
-  console.log(
-    `${p}     picture decoding: ${m((r) => r.image.count)} pictures, span ${ms(m((r) => r.image.span))}${share(m((r) => r.image.span))}, summed ${ms(m((r) => r.image.busy))}`,
-  );
-  console.log(
-    `${p}     texture upload: ${m((r) => r.upload.count)} calls, summed ${ms(m((r) => r.upload.busy))}${share(m((r) => r.upload.busy))}`,
-  );
-  console.log(
-    `${p} desktop downloads in all (median, page and worker): ${median(desktop.map((r) => r.requests))} requests, ${kb(median(desktop.map((r) => r.bytes)))}, ${median(desktop.map((r) => r.gameFiles))} of them game files`,
-  );
+interface Target {
+  label: string;
+  url: string;
+  phone: PhoneRun[];
+  desktop: DesktopRun[];
+}
+
+interface Figure {
+  name: string;
+  unit: string;
+  phone?: (r: PhoneRun) => number;
+  desktop?: (r: DesktopRun) => number;
+}
+
+const P = PERF_MARKS;
+const FIGURES: Figure[] = [
+  { name: 'navigation -> opener shown', unit: 'ms', phone: (r) => r.openerVisible },
+  { name: 'opener end -> first game frame', unit: 'ms', phone: (r) => r.total },
+  { name: 'framework evaluated, before the opener end', unit: 'ms', phone: (r) => -r.marks[P.frameworkReady] },
+  { name: "opener's fade-out timer, late by", unit: 'ms', phone: (r) => r.fadeOutLate },
+  { name: "opener's end timer, late by", unit: 'ms', phone: (r) => r.endLate },
+  { name: 'game made and booted', unit: 'ms', phone: (r) => r.marks[P.loadingPreload] - r.marks[P.scriptStart] },
+  { name: 'BootScene loading', unit: 'ms', phone: (r) => r.marks[P.bootComplete] - r.marks[P.bootPreload] },
+  { name: 'scene creation', unit: 'ms', phone: (r) => r.marks[P.scenesCreated] - r.marks[P.bootComplete] },
+  { name: 'texture upload, summed', unit: 'ms', phone: (r) => r.upload },
+  { name: 'game files requested after the opener', unit: 'count', phone: (r) => r.readCount },
+  { name: 'desktop: requests (page and worker)', unit: 'count', desktop: (r) => r.requests },
+  { name: 'desktop: bytes downloaded', unit: 'kB', desktop: (r) => r.bytes / 1024 },
+  { name: 'desktop: game files downloaded', unit: 'count', desktop: (r) => r.gameFiles },
+];
+
+function values(t: Target, f: Figure): number[] {
+  const xs = f.phone ? t.phone.map(f.phone) : f.desktop ? t.desktop.map(f.desktop) : [];
+  return xs.filter((x) => Number.isFinite(x));
+}
+
+function rowsFor(profile: Profile, targets: Target[]): Array<Array<string | number>> {
+  return FIGURES.map((f) => {
+    const [mine, landed] = targets.map((t) => values(t, f));
+    const row: Array<string | number> = [
+      profile.name,
+      `${f.name} (${f.unit})`,
+      mine.length ? median(mine) : '-',
+      spread(mine, 0),
+    ];
+    if (landed) {
+      const ratio = mine.length && landed.length && median(landed) > 0 ? median(mine) / median(landed) : '-';
+      row.push(landed.length ? median(landed) : '-', spread(landed, 0), ratio);
+    }
+    return row;
+  });
 }
 
 if (!baseUrl) {
-  console.log('loading: skipped (no BASE_URL)');
+  printSkipped('loading', 'no BASE_URL');
 } else {
   const browser = await launchBenchBrowser();
+  const proxies: ThrottleProxy[] = [];
+  const rows: Array<Array<string | number>> = [];
   try {
     // BENCH_LOADING_PROFILES=loopback (or phone-like) runs one profile alone.
     const only = process.env.BENCH_LOADING_PROFILES?.split(',');
     for (const profile of PROFILES.filter((p) => !only || only.includes(p.name))) {
-      // BENCH_COMPARE_URL: another build on its own server, loaded in turn with this one, so that
-      // both meet the same machine load.
-      const targets = [
-        { label: '', url: baseUrl },
-        ...(compareUrl ? [{ label: ' (compared build)', url: compareUrl }] : []),
-      ];
-      const phone = targets.map(() => [] as PhoneRun[]);
-      const desktop = targets.map(() => [] as DesktopRun[]);
+      const targets: Target[] = [];
+      for (const [label, url] of [['this build', baseUrl], ...(baselineUrl ? [['landed build', baselineUrl]] : [])]) {
+        let via = url;
+        if (profile.throttled) {
+          // One proxy per build, so the two never share a line or an origin's worker.
+          const proxy = await startThrottleProxy(url);
+          proxies.push(proxy);
+          via = proxy.url;
+        }
+        targets.push({ label, url: via, phone: [], desktop: [] });
+      }
       for (let i = 0; i < RUNS; i++) {
-        for (const [t, target] of targets.entries()) phone[t].push(await phoneRun(browser, profile, target.url));
+        for (const t of targets) t.phone.push(await phoneRun(browser, profile, t.url));
       }
       // BENCH_LOADING_DESKTOP=0 leaves the desktop out, for a quicker look at the phone's figures.
       for (let i = 0; i < (process.env.BENCH_LOADING_DESKTOP === '0' ? 0 : RUNS); i++) {
-        for (const [t, target] of targets.entries()) desktop[t].push(await desktopRun(browser, profile, target.url));
+        for (const t of targets) t.desktop.push(await desktopRun(browser, profile, t.url));
       }
-      for (const [t, target] of targets.entries()) report(`[${profile.name}${target.label}]`, phone[t], desktop[t]);
+      rows.push(...rowsFor(profile, targets));
     }
+    printTable({
+      title: `loading: cold loads, ${RUNS} of each build in turn`,
+      columns: [
+        'profile',
+        'figure',
+        'this build (median)',
+        'spread',
+        ...(baselineUrl ? ['landed build (median)', 'spread', 'ratio'] : []),
+      ],
+      rows,
+      notes: [
+        'Phone figures: a Pixel 7 emulation; desktop figures: a desktop browser, which loads no game.',
+        'navigation -> opener shown: from the navigation to the first frame in which the opener panel is not fully transparent.',
+        "opener end -> first game frame: from the opener's end event to the game scene's first drawn frame.",
+        "framework evaluated, before the opener end: how long before the opener's end the 2D framework was ready (- where the build does not mark it).",
+        "timers late by: how much later than 3000 and 3750 ms after the fade-in began the opener's timers ran.",
+        'game made and booted, BootScene loading, scene creation: steps inside the wait after the opener.',
+        'texture upload, summed: time inside the WebGL texture uploads during that wait.',
+        'game files requested after the opener: requests the loaders made for game files (none when all were handed over).',
+        'spread: the lowest and highest of the runs; ratio: this build median / landed build median.',
+      ],
+    });
   } finally {
     await browser.close();
+    for (const p of proxies) await p.close();
   }
 }

@@ -91,8 +91,9 @@ const loadingState = () => {
 
 test.describe('loading', () => {
   test('the red loading screen shows, and the bar steps through the bands as the files arrive', async ({ page }) => {
-    // The game's loader fetches by XHR; the opener's logo, the same file as one game picture, is an image request.
-    const gate = await holdRequests(page, (path, type) => type === 'xhr' && BOOT_FILES.has(path));
+    // The game's files come by fetch while the opener shows, or by the loader's XHR; the opener's
+    // logo, the same file as one game picture, is also an image request.
+    const gate = await holdRequests(page, (path, type) => (type === 'xhr' || type === 'fetch') && BOOT_FILES.has(path));
     await pausedClock(page);
     await page.goto(APP_URL);
     const first = await stepUntil(page, 'the loading screen', loadingState, (s) => !!s?.text && s.bootStarted);

@@ -28,7 +28,12 @@ test('on a phone the game files come once, while the opener shows, and the loadi
   // The page's clock stands still, so the opener shows for as long as this takes.
   await expect.poll(() => PREFETCHED.filter((p) => !downloads.has(p)), { timeout: 20_000 }).toEqual([]);
   expect(await page.evaluate(() => performance.getEntriesByName('GameHost.OnReady').length)).toBe(0);
-  expect(pageReads).toEqual([]);
+  // What the page reads while the opener shows, to decode it then, the worker answers.
+  await expect
+    .poll(async () =>
+      (await Promise.all(pageReads.map(async (r) => (await r.response())?.fromServiceWorker()))).every(Boolean),
+    )
+    .toBe(true);
 
   await untilScenesRun(page);
   expect(await page.evaluate(() => (window as unknown as GameWindow).gs !== undefined)).toBe(true);

@@ -1,10 +1,12 @@
 import { showFeedback } from '../../platform/runtime/feedback';
-import { versionedUrl } from '../../platform/runtime/manifest';
+import { manifest, versionedUrl } from '../../platform/runtime/manifest';
 import { prefetchForOffline } from '../../platform/runtime/offlineCache';
 import { Mount, type ViewDef, type ViewInstance } from '../../platform/runtime/screens';
 import { widgetStyles } from '../../platform/runtime/styles/sheets';
+import { markOnce, PERF_MARKS } from '../scenes/constants';
 import { AppViewController } from './controller';
-import { gameHostOnReady, prefetchGameFilesOnPhone } from './gameHostReady';
+import { loadFrameworkWithBlock } from './framework';
+import { gameHostOnReady, predecodeGameFilesOnPhone, prefetchGameFilesOnPhone } from './gameHostReady';
 import { OpenerBlock } from './Opener';
 
 // The game block: shows the opener, then checks the device, loads or creates the settings row and
@@ -27,6 +29,7 @@ class GameHostController extends AppViewController<GameHostModel> {
     if (typeof navigator !== 'undefined' && 'serviceWorker' in navigator) {
       prefetchGameFilesOnPhone(versionedUrl, prefetchForOffline);
     }
+    if (typeof window !== 'undefined') predecodeGameFilesOnPhone(versionedUrl);
   }
 
   async OpenerOnEndHandler(): Promise<void> {
@@ -53,8 +56,16 @@ export const GameHostBlock: ViewDef<GameHostModel, GameHostController> = {
   title: '',
   styleSheets: [widgetStyles],
   inputs: [{ name: 'CanvasId', type: 'Text', default: '' }],
-  // The 2D game framework loads with the block, before its view is first shown.
-  dependencies: [() => import('phaser')],
+  // The 2D game framework loads with the block; it is evaluated once the opener shows.
+  dependencies: [
+    () =>
+      loadFrameworkWithBlock({
+        doc: document,
+        win: window,
+        packagedPaths: () => Object.keys(manifest().urlVersions),
+        evaluate: () => import('phaser').then(() => markOnce(PERF_MARKS.frameworkReady)),
+      }),
+  ],
   blocks: [OpenerBlock],
   model: () => ({
     musicSetting: false,

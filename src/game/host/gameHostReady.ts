@@ -14,6 +14,8 @@ import {
   type GameScriptParams,
   type ScriptAction,
 } from '../scenes/contract';
+import { browserPredecodeEnv, type PredecodeEnv, predecodeForGame } from '../scenes/handover';
+import { openerShown } from './framework';
 import { buildGameScriptParams } from './gameParams';
 
 export interface GameHostContext {
@@ -149,6 +151,19 @@ export function prefetchGameFilesOnPhone(
 ): void {
   if (getDeviceType().Device !== 'phone') return;
   prefetch(PHONE_PREFETCH_FILES.map(versionedUrl));
+}
+
+/**
+ * On a phone, decodes the game's pictures and sounds while the opener shows (from its first
+ * visible frame on), for the loading scenes to take as they stand. Elsewhere nothing.
+ */
+export function predecodeGameFilesOnPhone(
+  versionedUrl: (path: string) => string,
+  getDeviceType: () => { Device: string } = GetDeviceType,
+  env: () => PredecodeEnv = () => browserPredecodeEnv(window, openerShown()),
+): void {
+  if (getDeviceType().Device !== 'phone') return;
+  predecodeForGame(versionedUrl, env());
 }
 
 export function gameHostOnReady(ctx: GameHostContext): Promise<void> {

@@ -14,7 +14,8 @@ export class BootScene extends Phaser.Scene {
 
   preload(): void {
     markOnce(PERF_MARKS.bootPreload);
-    queueAssets(this, BOOT_ASSETS, scriptOf(this).params);
+    const script = scriptOf(this);
+    queueAssets(this, BOOT_ASSETS, script.params, script.handover);
     this.load.on(Phaser.Loader.Events.PROGRESS, (p: number) => this.onProgress(p));
     this.load.once(Phaser.Loader.Events.COMPLETE, () => this.onComplete());
   }

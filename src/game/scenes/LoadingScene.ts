@@ -14,7 +14,8 @@ export class LoadingScene extends Phaser.Scene {
   preload(): void {
     markOnce(PERF_MARKS.loadingPreload);
     this.cameras.main.setBackgroundColor(rgbText(LOADING_LAYOUT.firstBackground));
-    queueAssets(this, LOADING_ASSETS, scriptOf(this).params);
+    const script = scriptOf(this);
+    queueAssets(this, LOADING_ASSETS, script.params, script.handover);
   }
 
   create(): void {

@@ -61,6 +61,8 @@ export const SEED_QUERY_PARAM = 'seed';
 
 /** Performance marks the loading benchmark reads, from the opener's end to the game scene's first frame. */
 export const PERF_MARKS = {
+  /** The 2D game framework evaluated, while the opener shows. */
+  frameworkReady: 'Framework.ready',
   openerEnd: 'GameHost.OnReady',
   scriptStart: 'GameScript.start',
   loadingPreload: 'LoadingScene.preload',

@@ -2,12 +2,18 @@ import * as Phaser from 'phaser';
 import { log } from '../../platform/runtime/log';
 import type { AssetEntry } from './assetTable';
 import type { GameScriptParams } from './contract';
+import type { AssetHandover, ReadyAsset } from './handover';
 import { decodeOrder, type LoadStep, planLoads } from './loadPlan';
 
 const TAG = 'Game';
 
 /** Queues the entries on the scene's loader; a file that fails is logged and the game goes on without it. */
-export function queueAssets(scene: Phaser.Scene, entries: readonly AssetEntry[], params: GameScriptParams): void {
+export function queueAssets(
+  scene: Phaser.Scene,
+  entries: readonly AssetEntry[],
+  params: GameScriptParams,
+  handover?: AssetHandover,
+): void {
   const { steps, missingParams } = planLoads(entries, params);
   for (const param of missingParams) log.warning(TAG, `No URL was handed over in ${param}; its asset is left out`);
   const load = scene.load;
@@ -38,7 +44,11 @@ export function queueAssets(scene: Phaser.Scene, entries: readonly AssetEntry[],
         break;
     }
   }
-  for (const file of load.list.getArray()) if (!before.has(file)) decodeOffMainThread(file);
+  for (const file of load.list.getArray()) {
+    if (before.has(file)) continue;
+    decodeOffMainThread(file);
+    if (handover) takeHandedOver(file, handover, scene);
+  }
   // The loader reports failed requests but not files that arrived and could not be decoded, so
   // look at what actually reached the caches once it is done.
   load.once(Phaser.Loader.Events.COMPLETE, () => {
@@ -70,6 +80,44 @@ type FileInternals = Phaser.Loader.File & {
   onProcessComplete(): void;
   onProcessError(): void;
 };
+
+/** A sound decoded in the host's audio context plays only through a sound manager on that context. */
+function playsThrough(scene: Phaser.Scene, context: AudioContext | undefined): boolean {
+  const sound = scene.sound as Partial<Phaser.Sound.WebAudioSoundManager>;
+  return context !== undefined && sound.context === context;
+}
+
+/**
+ * A file the host has already decoded skips its request and its decoding: it counts as loaded when
+ * its data is ready, so the progress bar steps as each one is handed over. If the host could not
+ * get it, the loader fetches and decodes it as usual.
+ */
+function takeHandedOver(file: Phaser.Loader.File, handover: AssetHandover, scene: Phaser.Scene): void {
+  const isPicture = file instanceof Phaser.Loader.FileTypes.ImageFile;
+  const isSound = file instanceof Phaser.Loader.FileTypes.AudioFile;
+  if (!isPicture && !(isSound && playsThrough(scene, handover.audioContext))) return;
+  if (typeof file.url !== 'string') return;
+  const ready = handover.take(file.url);
+  if (!ready) return;
+  const viaLoader = file.load;
+  const decodeItself = file.onProcess;
+  file.load = function (this: FileInternals) {
+    this.state = Phaser.Loader.FILE_LOADING;
+    void ready.then((data: ReadyAsset | undefined) => {
+      if (data === undefined) {
+        viaLoader.call(this);
+        return;
+      }
+      this.onProcess = function (this: FileInternals) {
+        this.state = Phaser.Loader.FILE_PROCESSING;
+        this.data = data;
+        this.onProcessComplete();
+      };
+      this.loader.nextFile(this, true);
+      this.onProcess = decodeItself;
+    });
+  };
+}
 
 /**
  * The framework turns a picture's bytes into an image element, which the browser decodes on the

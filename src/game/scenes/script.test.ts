@@ -75,6 +75,15 @@ beforeEach(() => {
 });
 
 describe('runGameScript set-up', () => {
+  it('plays through the audio context the host made while the opener showed, and keeps what it decoded', () => {
+    const { win } = fakeWindow('');
+    const context = {} as AudioContext;
+    const handover = { audioContext: context, take: () => undefined };
+    void runGameScript(params, actions, { shell: shell(), window: win, handover });
+    expect(made.configs.at(-1)).toMatchObject({ audio: { context } });
+    expect((win.marvikGameScript as { handover: unknown }).handover).toBe(handover);
+  });
+
   it('registers the ready hook, then makes the game once with the configuration, then fills MyGame', () => {
     const { win, reads } = fakeWindow('?seed=9');
     const s = shell();
@@ -91,6 +100,8 @@ describe('runGameScript set-up', () => {
         pixelArt: false,
         physics: { default: 'arcade', arcade: { gravity: { x: 0, y: 850 }, debug: false } },
         backgroundColor: '#f2f2f2',
+        disablePreFX: true,
+        disablePostFX: true,
         scene: LoadingScene,
       },
     ]);

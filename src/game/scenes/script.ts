@@ -18,6 +18,7 @@ import {
 } from './constants';
 import type { GameScriptActions, GameScriptParams } from './contract';
 import { GameScene } from './GameScene';
+import { type AssetHandover, takeAssetHandover } from './handover';
 import { LoadingScene } from './LoadingScene';
 import { bindScript, type GameScript } from './scriptContext';
 import { UserInterFaceScene } from './UIScene';
@@ -25,6 +26,8 @@ import { UserInterFaceScene } from './UIScene';
 export interface GameScriptEnv {
   shell?: ShellLike;
   window?: Window;
+  /** What the host decoded while the opener showed; by default whatever it left for the game. */
+  handover?: AssetHandover;
 }
 
 /**
@@ -51,7 +54,12 @@ function loadWebFonts(win: Window): Promise<void> {
   });
 }
 
-export function gameConfig(parent: string, width: number, height: number): Phaser.Types.Core.GameConfig {
+export function gameConfig(
+  parent: string,
+  width: number,
+  height: number,
+  audioContext?: AudioContext,
+): Phaser.Types.Core.GameConfig {
   return {
     type: Phaser.AUTO,
     parent,
@@ -61,6 +69,10 @@ export function gameConfig(parent: string, width: number, height: number): Phase
     pixelArt: false,
     physics: { default: 'arcade', arcade: { gravity: { x: 0, y: GAME_CONFIG.gravityY }, debug: false } },
     backgroundColor: GAME_CONFIG.backgroundColor,
+    // The game draws no FX: building their shaders was the largest part of the renderer's boot.
+    disablePreFX: true,
+    disablePostFX: true,
+    ...(audioContext ? { audio: { context: audioContext } } : {}),
     scene: LoadingScene,
   };
 }
@@ -91,6 +103,7 @@ export function runGameScript(
       game: undefined,
       MyGame: {},
       routines: gameRoutines,
+      handover: env.handover ?? takeAssetHandover(),
       startOrder: [],
     };
     hooks.connect();
@@ -99,7 +112,7 @@ export function runGameScript(
     // Read once: nothing resizes the canvas later.
     const width = win.innerWidth;
     const height = win.innerHeight;
-    const game = new Phaser.Game(gameConfig(params.CanvasId, width, height));
+    const game = new Phaser.Game(gameConfig(params.CanvasId, width, height, script.handover?.audioContext));
     bindScript(game, script);
     script.game = game;
 

@@ -5,6 +5,7 @@ import type { RandomSource } from '../play/random';
 import type { GameRoutines } from '../play/scene/routines';
 import type { ScriptVariables, ShellHooks } from '../play/shellHooks';
 import type { GameScriptActions, GameScriptParams } from './contract';
+import type { AssetHandover } from './handover';
 
 /** Holder of the scene definitions that the loading scenes add to the game. */
 export interface SceneDefinitions {
@@ -27,6 +28,8 @@ export interface GameScript {
   MyGame: SceneDefinitions;
   /** The game's routines by name, for the console and the browser tests. */
   routines: GameRoutines;
+  /** Pictures and sounds the host decoded while the opener showed, for the loaders to take. */
+  handover: AssetHandover | undefined;
   /** Keys of the scenes in the order their create steps ran; read by browser tests. */
   startOrder: string[];
 }

@@ -6,7 +6,7 @@ import { loadModule } from './modules';
 import { notFoundScreen } from './notFound';
 import { requestSecurityTakesOver } from './requestSecurity';
 import { Router } from './router';
-import { initBrowserLocalStore } from './store/browser';
+import { browserSqlJs, initBrowserLocalStore } from './store/browser';
 import type { EntityDef } from './store/types';
 import type { StyleSheetRef } from './styles';
 import { tapDelayRemover } from './tapDelay';
@@ -22,13 +22,17 @@ interface HomeModuleController {
 export const runtimeCore = {
   setStorageOptions,
   requestSecurityTakesOver,
-  initApplication: ((...args) =>
-    initApplication(...args, {
+  initApplication: ((...args) => {
+    // The local store needs sql.js only after the manifest and the entity modules: fetch and
+    // compile it meanwhile.
+    void browserSqlJs().catch(() => undefined);
+    return initApplication(...args, {
       preparePlatform: () => {
         markDeviceType(document);
       },
       setUpStore: (entityModules) => initBrowserLocalStore(entityModules.flat() as EntityDef[]),
-    })) satisfies InitApplication,
+    });
+  }) satisfies InitApplication,
   async loadViewLayer(): Promise<{ attachTapDelayRemover(el: HTMLElement): void }> {
     return { attachTapDelayRemover: (el) => tapDelayRemover.attach(el) };
   },

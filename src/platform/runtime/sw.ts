@@ -113,15 +113,11 @@ async function cacheFirst(request: Request): Promise<Response> {
   const files = await caches.open(FILES_CACHE);
   const cached = await files.match(request);
   if (cached) return cached;
-  const pending = inFlight.get(request.url);
-  if (pending) {
-    await pending;
-    const fetched = await files.match(request);
-    if (fetched) return fetched;
-  }
-  const res = await fetch(request);
-  if (res.ok) await files.put(request, res.clone());
-  return res;
+  // One download per file: a prefetch of the same file, before or after, waits for this one.
+  await fetchIntoCache(files, request.url);
+  const fetched = await files.match(request);
+  if (fetched) return fetched;
+  return fetch(request);
 }
 
 self.addEventListener('fetch', (event) => {
