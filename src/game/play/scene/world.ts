@@ -4,82 +4,15 @@ import type { GameScene } from '../../scenes/GameScene';
 import type { GameCamera, PlayerSprite } from '../../scenes/gameTypes';
 import { bodyOffsetOf, PLAYER_BODY } from '../characters';
 import { DEAD_ZONE_HEIGHT, FLAME_ANGLES, FLAME_EMITTER, FOLLOW_LERP_Y, FOLLOW_OFFSET, MAX_SPEED } from '../world';
+import { FlameSystem, setCameraBounds } from './frameWrites';
 import { onObjectPress, onScenePress } from './launch';
+
+export { FlameSystem, setCameraBounds, setSkyColour } from './frameWrites';
 
 export const DEPTHS = { base: 0, stars: 2, scoreText: 2, flames: 4, hole: 9, player: 10, cannon: 11 } as const;
 /** The cannon stands 30 px above the city's centre; its base 165 px below the cannon. */
 export const CANNON_ABOVE_CITY = 30;
 export const BASE_BELOW_CANNON = 165;
-
-/**
- * The two flame emitters moved together: update places the pair by the character's offset from its
- * start, and each emitter keeps its own point relative to that start.
- */
-export class FlameSystem {
-  x = 0;
-  y = 0;
-  visible = true;
-  private readonly shown: boolean[];
-
-  constructor(
-    readonly emitters: readonly Phaser.GameObjects.Particles.ParticleEmitter[],
-    private readonly anchors: ReadonlyArray<{ x: number; y: number }>,
-  ) {
-    this.shown = emitters.map(() => true);
-    emitters.forEach((_emitter, i) => this.place(i));
-    emitters.forEach((_emitter, i) => this.show(i));
-  }
-
-  // Update moves and shows the pair several times a frame, mostly to where it already is: the
-  // emitters are written only when that changes them.
-  setPosition(x: number, y: number): this {
-    if (x === this.x && y === this.y) return this;
-    this.x = x;
-    this.y = y;
-    for (let i = 0; i < this.emitters.length; i++) this.place(i);
-    return this;
-  }
-
-  setVisible(visible: boolean): this {
-    if (visible === this.visible) return this;
-    this.visible = visible;
-    for (let i = 0; i < this.emitters.length; i++) this.show(i);
-    return this;
-  }
-
-  /** Shows or hides one emitter inside the system; the system's own visibility still applies. */
-  setEmitterVisible(index: number, visible: boolean): void {
-    if (visible === this.shown[index]) return;
-    this.shown[index] = visible;
-    this.show(index);
-  }
-
-  private place(i: number): void {
-    this.emitters[i].setPosition(this.anchors[i].x + this.x, this.anchors[i].y + this.y);
-  }
-
-  private show(i: number): void {
-    this.emitters[i].setVisible(this.visible && this.shown[i]);
-  }
-}
-
-/**
- * Update's camera bounds, set only when they change: the camera clamps its scroll to them whenever
- * it moves, so bounds it already has would only mark it for a redraw.
- */
-export function setCameraBounds(cam: GameCamera, b: { x: number; y: number; width: number; height: number }): void {
-  const last = cam.lastBounds;
-  if (last && last.x === b.x && last.y === b.y && last.width === b.width && last.height === b.height) return;
-  cam.lastBounds = b;
-  cam.setBounds(b.x, b.y, b.width, b.height);
-}
-
-/** The sky's colour, parsed by the camera only when it changes (it changes only while the character climbs higher). */
-export function setSkyColour(cam: GameCamera, colour: string): void {
-  if (cam.lastSky === colour) return;
-  cam.lastSky = colour;
-  cam.setBackgroundColor(colour);
-}
 
 /** Create step 4: first bounds around the start, replaced by the first update. */
 export function setFirstCameraBounds(scene: GameScene): void {
