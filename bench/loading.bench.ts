@@ -1,6 +1,7 @@
 import { type BrowserContext, type chromium, devices, type Page } from '@playwright/test';
 import { PERF_MARKS } from '../src/game/scenes/constants';
 import { launchBenchBrowser } from './browser';
+import { printSkipped, printTable } from './report';
 
 // Cold loads in headless Chromium, as a new user would come, offline worker and all, on two
 // profiles: loopback, and a phone-like one (DevTools network emulation, 40 ms latency, 4 Mbit/s
@@ -13,7 +14,7 @@ import { launchBenchBrowser } from './browser';
 // had no effect).
 
 const baseUrl = process.env.BASE_URL;
-const compareUrl = process.env.BENCH_COMPARE_URL;
+const compareUrl = process.env.BENCH_COMPARE_URL ?? process.env.BASELINE_URL;
 const RUNS = Math.max(5, Number(process.env.BENCH_LOADING_RUNS ?? 5));
 
 interface Profile {
@@ -249,14 +250,14 @@ async function desktopRun(
 function report(p: string, phone: PhoneRun[], desktop: DesktopRun[]): void {
   const m = (f: (r: PhoneRun) => number) => median(phone.map(f));
   const total = m((r) => r.total);
-  const share = (n: number) => (Number.isFinite(n) && total > 0 ? ` (${((100 * n) / total).toFixed(0)} %)` : '');
+  const share = (n: number) => (Number.isFinite(n) && total > 0 ? `${((100 * n) / total).toFixed(0)} %` : '');
   const phase = (from: string, to: string) => m((r) => r.marks[to] - r.marks[from]);
   const P = PERF_MARKS;
-  console.log(`${p} navigation to the opener's first visible frame (median): ${ms(m((r) => r.openerVisible))}`);
-  console.log(`${p} opener end to first game frame (median): ${ms(total)}`);
   const totals = phone.map((r) => r.total);
-  console.log(`${p}   min ${ms(Math.min(...totals))}, max ${ms(Math.max(...totals))}, ${phone.length} cold loads`);
-  console.log(`${p}   steps in order (median of each, so they need not add up to the total):`);
+  const rows: Array<Array<string | number>> = [
+    ["navigation to the opener's first visible frame", ms(m((r) => r.openerVisible)), ''],
+    ['opener end to first game frame', ms(total), `${ms(Math.min(...totals))}–${ms(Math.max(...totals))}`],
+  ];
   const steps: Array<[string, number]> = [
     ['settings row read or made, game script fetched', m((r) => r.marks[P.scriptStart])],
     ['game instance made and booted', phase(P.scriptStart, P.loadingPreload)],
@@ -266,27 +267,48 @@ function report(p: string, phone: PhoneRun[], desktop: DesktopRun[]): void {
     ['scene creation: next frame, game and interface scenes create', phase(P.bootComplete, P.scenesCreated)],
     ['drawing the first game frame', phase(P.scenesCreated, P.gameFirstFrame)],
   ];
-  for (const [name, v] of steps) console.log(`${p}     ${name}: ${ms(v)}${share(v)}`);
-  console.log(`${p}   inside those steps (they overlap one another):`);
-  console.log(
-    `${p}     reading game files: ${m((r) => r.readCount)} requests, ${kb(m((r) => r.readBytes))} (transfer size as timed), span ${ms(m((r) => r.readSpan))}${share(m((r) => r.readSpan))}`,
+  for (const [name, v] of steps) rows.push([`  step: ${name}`, ms(v), share(v)]);
+  rows.push(
+    [
+      `  inside: reading game files (${m((r) => r.readCount)} requests, ${kb(m((r) => r.readBytes))} on the wire)`,
+      ms(m((r) => r.readSpan)),
+      share(m((r) => r.readSpan)),
+    ],
+    [
+      `  inside: sound decoding span (${m((r) => r.audio.count)} sounds, longest ${ms(m((r) => r.audio.longest))})`,
+      ms(m((r) => r.audio.span)),
+      share(m((r) => r.audio.span)),
+    ],
+    [
+      `  inside: picture decoding span (${m((r) => r.image.count)} pictures, summed ${ms(m((r) => r.image.busy))})`,
+      ms(m((r) => r.image.span)),
+      share(m((r) => r.image.span)),
+    ],
+    [
+      `  inside: texture upload, summed (${m((r) => r.upload.count)} calls)`,
+      ms(m((r) => r.upload.busy)),
+      share(m((r) => r.upload.busy)),
+    ],
+    [
+      `desktop downloads in all, page and worker (${median(desktop.map((r) => r.gameFiles))} of them game files)`,
+      `${median(desktop.map((r) => r.requests))} requests`,
+      kb(median(desktop.map((r) => r.bytes))),
+    ],
   );
-  console.log(
-    `${p}     sound decoding: ${m((r) => r.audio.count)} sounds, span ${ms(m((r) => r.audio.span))}${share(m((r) => r.audio.span))}, longest ${ms(m((r) => r.audio.longest))}`,
-  );
-  console.log(
-    `${p}     picture decoding: ${m((r) => r.image.count)} pictures, span ${ms(m((r) => r.image.span))}${share(m((r) => r.image.span))}, summed ${ms(m((r) => r.image.busy))}`,
-  );
-  console.log(
-    `${p}     texture upload: ${m((r) => r.upload.count)} calls, summed ${ms(m((r) => r.upload.busy))}${share(m((r) => r.upload.busy))}`,
-  );
-  console.log(
-    `${p} desktop downloads in all (median, page and worker): ${median(desktop.map((r) => r.requests))} requests, ${kb(median(desktop.map((r) => r.bytes)))}, ${median(desktop.map((r) => r.gameFiles))} of them game files`,
-  );
+  printTable({
+    title: `loading: ${p} (${phone.length} cold loads, median of each figure)`,
+    columns: ['figure', 'median', 'share / spread'],
+    rows,
+    notes: [
+      'steps run in order; each is the median of its own, so they need not add up to the total; share: of the opener end to first game frame',
+      'inside: work that overlaps the steps; "on the wire": transfer size the page timed, 0 for files the offline worker answered',
+      "spread: fastest–slowest load; desktop downloads: requests and bytes from the network, the worker's included, once each",
+    ],
+  });
 }
 
 if (!baseUrl) {
-  console.log('loading: skipped (no BASE_URL)');
+  printSkipped('loading', 'no BASE_URL');
 } else {
   const browser = await launchBenchBrowser();
   try {
@@ -308,7 +330,7 @@ if (!baseUrl) {
       for (let i = 0; i < (process.env.BENCH_LOADING_DESKTOP === '0' ? 0 : RUNS); i++) {
         for (const [t, target] of targets.entries()) desktop[t].push(await desktopRun(browser, profile, target.url));
       }
-      for (const [t, target] of targets.entries()) report(`[${profile.name}${target.label}]`, phone[t], desktop[t]);
+      for (const [t, target] of targets.entries()) report(`${profile.name}${target.label}`, phone[t], desktop[t]);
     }
   } finally {
     await browser.close();

@@ -15,6 +15,7 @@ import { createScoreStore } from '../server/scores';
 import type { Settings } from '../server/settings';
 import { CALL_HEADER, CALL_HEADER_VALUE, MODULE_ROOT } from '../src/shared/protocol';
 import { GetTopScoresMultiplayer, SetTopScoreMultiplayer } from '../src/shared/serverActions';
+import { type Cell, printTable } from './report';
 
 interface CannonResult {
   requests: { average: number; total: number };
@@ -43,8 +44,17 @@ const LATENCY_SAMPLES = 400;
 // The load runs in worker threads so it does not share the server's event loop.
 const WORKERS = 2;
 
-const line = (name: string, value: number | string, unit = '') =>
-  console.log(`${name}: ${value}${unit ? ` ${unit}` : ''}`);
+// Figures gather into the section's table, printed by `flush` where a section ends.
+const pending: Cell[][] = [];
+const line = (name: string, value: number | string, unit = '') => pending.push([name, value, unit]);
+const NOTES = [
+  'rate: answers per second, the mean over the run (autocannon); p99: 99th percentile of latency in ms',
+  'vs_bare: the rate over that of the bare route measured beside it; failed: answers that were not 2xx, errors or time-outs',
+];
+function flush(title: string, notes: string[] = NOTES): void {
+  if (pending.length > 0)
+    printTable({ title: `server: ${title}`, columns: ['figure', 'value', 'unit'], rows: pending.splice(0), notes });
+}
 
 async function listening(
   settings: Settings,
@@ -201,8 +211,6 @@ async function main() {
   );
   const t1 = targets(first.base);
 
-  line('server_connections', CONNECTIONS, 'connections');
-  line('server_duration_each', DURATION_S, 's');
   // Warm-up, not printed: the first seconds of a fresh process run slower.
   await autocannon({ ...t1.bare, connections: CONNECTIONS, duration: 2, workers: WORKERS });
   await run('bare', t1.bare);
@@ -210,6 +218,7 @@ async function main() {
   await run('get_top_scores_empty', t1.get_top_scores);
   await compare(t1.bare.url, { set_top_score_full_sync: t1.set_top_score });
   await run('upload_one_transaction_each', { ...t1.set_top_score, url: `${first.base}/bench/upload_unbatched` });
+  flush(`an empty store, ${CONNECTIONS} connections, ${DURATION_S} s per run`);
   eachDb.close();
   await first.app.close();
 
@@ -229,6 +238,9 @@ async function main() {
   const startedAt = performance.now();
   const second = await listening(settings);
   line('server_start_with_1m_scores', Math.round(performance.now() - startedAt), 'ms');
+  flush('a million stored scores: seeding and start', [
+    'seed: milliseconds to add the scores with the server stopped; start: milliseconds from building the server to listening',
+  ]);
   const t2 = targets(second.base);
   const rates = await compare(t2.bare.url, {
     get_top_scores_1m: t2.get_top_scores,
@@ -242,6 +254,7 @@ async function main() {
   await compare(t2.bare.url, { set_top_score_1m: t2.set_top_score });
   // The uploads took the table over its bound of a million: pruning runs in steps between these requests.
   await compare(t2.bare.url, { get_top_scores_after_uploads: t2.get_top_scores });
+  flush(`a million stored scores, ${CONNECTIONS} connections, runs in turns with the bare route`);
 
   const quiet = await startPageLatency(second.base);
   line('server_start_page_quiet_median', quiet.median, 'ms');
@@ -257,6 +270,10 @@ async function main() {
   await new Promise((r) => setTimeout(r, settings.requestTimeoutMs + 2000));
   line('server_slow_connections_closed_by_server', slow.closedByServer, 'connections');
   slow.stop();
+  flush(`the start page, quiet and beside ${SLOW_CONNECTIONS} slow connections`, [
+    `median, p99: milliseconds per start-page fetch over ${LATENCY_SAMPLES} fetches one after another on one kept-alive connection`,
+    'held: slow connections open at the time; closed_by_server: slow connections the server closed past its request time-out',
+  ]);
 
   const dbFile = path.join(settings.dataDir, DB_FILE_NAME);
   await second.app.close();
@@ -264,6 +281,7 @@ async function main() {
   const countDb = openDatabase(settings.dataDir);
   line('server_stored_scores_at_end', createScoreStore(countDb).count(), 'rows');
   countDb.close();
+  flush('the database at the end', ['size: the database file in MiB; stored scores: rows in the scores table']);
   fs.rmSync(path.dirname(settings.dataDir), { recursive: true, force: true });
 }
 
