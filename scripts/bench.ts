@@ -120,6 +120,8 @@ function removeWorktree(dir: string): void {
 }
 
 async function main(): Promise<void> {
+  // A reader that goes away (`| head`) must not end the run half-way through a build or before the clean-up.
+  process.stdout.on('error', () => undefined);
   const files = readdirSync(join(ROOT, 'bench'));
   const args = parseBenchArgs(process.argv.slice(2), chooseSections(files, []));
   const sections = chooseSections(files, args.sections);
@@ -133,14 +135,22 @@ async function main(): Promise<void> {
     temp.push(dir);
     return dir;
   };
-  const stop = () => {
-    for (const s of servers) s.kill('SIGTERM');
-  };
-  process.once('SIGINT', () => {
-    stop();
-    process.exit(130);
-  });
   let baselineTree: string | undefined;
+  let cleaned = false;
+  // Synchronous, so that it also runs from a signal handler on the way out.
+  const cleanUp = () => {
+    if (cleaned) return;
+    cleaned = true;
+    for (const s of servers) s.kill('SIGTERM');
+    if (baselineTree) removeWorktree(baselineTree);
+    for (const dir of temp) rmSync(dir, { recursive: true, force: true });
+  };
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
+    process.once(signal, () => {
+      cleanUp();
+      process.exit(130);
+    });
+  }
   try {
     const ours = startServer(ROOT, made('marvik-bench-'));
     servers.push(ours.child);
@@ -164,10 +174,7 @@ async function main(): Promise<void> {
       console.log(code === 0 ? `(${section}: ${took})\n` : `(${section} exited with ${code} after ${took})\n`);
     }
   } finally {
-    stop();
-    await new Promise((r) => setTimeout(r, 300));
-    if (baselineTree) removeWorktree(baselineTree);
-    for (const dir of temp) rmSync(dir, { recursive: true, force: true });
+    cleanUp();
   }
 }
 
