@@ -273,7 +273,10 @@ async function showBareScene(page: Page, name: string): Promise<{ children: numb
 type Measures = Record<string, Stats>;
 
 /** One game page: the flight's two windows, then space's two. */
-async function gamePage(browser: Browser, url: string): Promise<{ frames: Measures; children: number[] }> {
+async function gamePage(
+  browser: Browser,
+  url: string,
+): Promise<{ frames: Measures; children: number[]; notes: unknown }> {
   const { page, cdp, close } = await openGame(browser, url);
   try {
     const frames: Measures = {};
@@ -288,23 +291,24 @@ async function gamePage(browser: Browser, url: string): Promise<{ frames: Measur
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: w.cpu });
       frames[windowKey(w)] = await recordFrames(page, FRAMES);
     }
-    return { frames, children };
+    const notes = await page.evaluate(() => (window as unknown as { benchScenes: unknown }).benchScenes);
+    return { frames, children, notes };
   } finally {
     await close();
   }
 }
 
-/** One bare page: the same flight, noted at the same moments, then drawn bare in the same windows. */
+/** One bare page: what the last game page noted at the start of its windows, drawn bare in the same windows. */
 async function barePage(
   browser: Browser,
   url: string,
+  notes: unknown,
 ): Promise<{ frames: Measures; children: number[]; bodies: number[] }> {
   const { page, cdp, close } = await openGame(browser, url);
   try {
-    await startFlight(page);
-    await noteScene(page, 'taps');
-    await startSpaceFlight(page);
-    await noteScene(page, 'space');
+    await page.evaluate((n) => {
+      (window as unknown as { benchScenes: unknown }).benchScenes = n;
+    }, notes);
     const frames: Measures = {};
     const children: number[] = [];
     const bodies: number[] = [];
@@ -437,6 +441,8 @@ if (!baseUrl) {
     const landed: Measures[] = [];
     let gameChildren: number[] = [];
     let bareChildren: number[] = [];
+    // The bare page draws what the last game page noted; the first round opens with a game page.
+    let notes: unknown;
     for (let round = 0; round < ROUNDS; round++) {
       // Which page goes first changes every round, so neither always meets a fresher machine.
       const pages = [
@@ -444,9 +450,10 @@ if (!baseUrl) {
           const r = await gamePage(browser, baseUrl);
           game.push(r.frames);
           gameChildren = r.children;
+          notes = r.notes;
         },
         async () => {
-          const r = await barePage(browser, baseUrl);
+          const r = await barePage(browser, baseUrl, notes);
           bare.push(r.frames);
           bareChildren = r.children;
         },
