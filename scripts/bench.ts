@@ -13,15 +13,18 @@ import { buildAll, isBuildCurrent, ROOT, SERVER_ENTRY, spawnTs } from './build';
 
 export const DEFAULT_BASELINE = 'c6abe01';
 
-/** About how long each section takes on this kind of machine, in seconds: alone, and beside a baseline. */
+/**
+ * About how long each section takes on this kind of machine, in seconds, alone and beside a baseline
+ * (measured in one `npm run bench -- --baseline` on a machine other work shared).
+ */
 export const SECTION_SECONDS: Record<string, { alone: number; beside: number }> = {
-  assets: { alone: 25, beside: 25 },
-  frame: { alone: 150, beside: 230 },
-  loading: { alone: 120, beside: 240 },
-  page: { alone: 10, beside: 20 },
-  restarts: { alone: 90, beside: 180 },
-  server: { alone: 120, beside: 120 },
-  store: { alone: 10, beside: 10 },
+  assets: { alone: 10, beside: 10 },
+  frame: { alone: 300, beside: 450 },
+  loading: { alone: 140, beside: 270 },
+  page: { alone: 15, beside: 25 },
+  restarts: { alone: 100, beside: 195 },
+  server: { alone: 135, beside: 135 },
+  store: { alone: 5, beside: 5 },
 };
 
 export interface BenchArgs {
