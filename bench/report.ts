@@ -60,3 +60,8 @@ export function spread(values: readonly number[], digits = 2): string {
   if (values.length === 0) return '-';
   return `${Math.min(...values).toFixed(digits)}–${Math.max(...values).toFixed(digits)}`;
 }
+
+/** A line about how far a long section has got, on stderr and only with BENCH_VERBOSE set. */
+export function progress(text: string): void {
+  if (process.env.BENCH_VERBOSE) process.stderr.write(`   … ${text}\n`);
+}

@@ -1,13 +1,18 @@
-import { devices, type Page } from '@playwright/test';
+import { type Browser, type CDPSession, devices, type Page } from '@playwright/test';
 import { launchBenchBrowser } from './browser';
+import { median, printSkipped, printTable, spread } from './report';
 
-// The page's JS heap after one game over and restart and after twenty, each read after a forced
-// garbage collection through the DevTools Protocol, in headless Chromium with phone emulation.
+// What game overs and restarts leave behind: the page's JS heap after the 2nd restart and after the
+// 20th, each read after a forced garbage collection through the DevTools Protocol, in headless
+// Chromium with phone emulation; and the same growth split by a heap snapshot at each point into
+// the engine's compiled code (machine code and its tables, which grow as functions run often
+// enough to be compiled, up to the size of the program) and everything else, the objects the
+// page's code made. With BASELINE_URL the landed build runs in turns with this one.
 
 const baseUrl = process.env.BASE_URL;
+const baselineUrl = process.env.BASELINE_URL;
 const RESTARTS = Number(process.env.BENCH_RESTARTS ?? 20);
-
-const mb = (n: number) => (n / 1024 / 1024).toFixed(2);
+const RUNS = Math.max(1, Number(process.env.BENCH_RESTART_RUNS ?? 5));
 
 /** Ends the run at once, then presses the retry button and the end screen's close button. */
 async function gameOverAndRestart(page: Page): Promise<void> {
@@ -44,19 +49,50 @@ async function gameOverAndRestart(page: Page): Promise<void> {
   await page.waitForTimeout(300);
 }
 
-if (!baseUrl) {
-  console.log('restarts: skipped (no BASE_URL)');
-} else {
-  const browser = await launchBenchBrowser();
+interface HeapPoint {
+  used: number;
+  code: number;
+  other: number;
+}
+
+/** The JS heap in use after a forced collection, and a snapshot's self sizes split into code and the rest. */
+async function heapPoint(cdp: CDPSession): Promise<HeapPoint> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const used = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  const chunks: string[] = [];
+  const take = (e: { chunk: string }) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  const snap = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const fields = snap.snapshot.meta.node_fields;
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const codeType = snap.snapshot.meta.node_types[0].indexOf('code');
+  let code = 0;
+  let other = 0;
+  for (let i = 0; i < snap.nodes.length; i += fields.length) {
+    if (snap.nodes[i + typeAt] === codeType) code += snap.nodes[i + sizeAt];
+    else other += snap.nodes[i + sizeAt];
+  }
+  return { used, code, other };
+}
+
+interface Run {
+  atStart: number;
+  second: HeapPoint;
+  last: HeapPoint;
+}
+
+async function run(browser: Browser, url: string): Promise<Run> {
+  const ctx = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
   try {
-    const ctx = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
     const page = await ctx.newPage();
     const cdp = await ctx.newCDPSession(page);
-    const heap = async () => {
-      await cdp.send('HeapProfiler.collectGarbage');
-      return (await cdp.send('Runtime.getHeapUsage')).usedSize;
-    };
-    await page.goto(`${baseUrl}/MarvikLauncher/`);
+    await page.goto(`${url}/MarvikLauncher/`);
     await page.waitForFunction(
       () => {
         const w = window as unknown as {
@@ -69,16 +105,66 @@ if (!baseUrl) {
       { timeout: 60_000 },
     );
     await page.waitForTimeout(500);
-    const atStart = await heap();
+    await cdp.send('HeapProfiler.collectGarbage');
+    const atStart = (await cdp.send('Runtime.getHeapUsage')).usedSize;
     await gameOverAndRestart(page);
-    const afterFirst = await heap();
-    for (let i = 1; i < RESTARTS; i++) await gameOverAndRestart(page);
-    const afterAll = await heap();
-    console.log(`JS heap before the first game over: ${mb(atStart)} MB`);
-    console.log(`JS heap after 1 game over and restart: ${mb(afterFirst)} MB`);
-    console.log(`JS heap after ${RESTARTS} game overs and restarts: ${mb(afterAll)} MB`);
-    console.log(`growth from the first to the ${RESTARTS}th: ${((afterAll - afterFirst) / 1024).toFixed(0)} kB`);
+    await gameOverAndRestart(page);
+    const second = await heapPoint(cdp);
+    for (let i = 2; i < RESTARTS; i++) await gameOverAndRestart(page);
+    const last = await heapPoint(cdp);
+    return { atStart, second, last };
+  } finally {
     await ctx.close();
+  }
+}
+
+if (!baseUrl) {
+  printSkipped('restarts', 'no BASE_URL');
+} else {
+  const browser = await launchBenchBrowser();
+  try {
+    const builds = [
+      { name: 'this build', url: baseUrl, runs: [] as Run[] },
+      ...(baselineUrl ? [{ name: 'landed build', url: baselineUrl, runs: [] as Run[] }] : []),
+    ];
+    for (let i = 0; i < RUNS; i++) for (const b of builds) b.runs.push(await run(browser, b.url));
+    const mb = (n: number) => n / 1024 / 1024;
+    const kb = (n: number) => n / 1024;
+    printTable({
+      title: `restarts: the JS heap over ${RESTARTS} game overs and restarts (${RUNS} fresh pages per build${baselineUrl ? ', in turns' : ''})`,
+      columns: [
+        'build',
+        'at start (MB)',
+        'after 2nd (MB)',
+        `after ${RESTARTS}th (MB)`,
+        'growth (kB)',
+        'spread',
+        'code (kB)',
+        'other (kB)',
+        'spread',
+      ],
+      rows: builds.map(({ name, runs }) => {
+        const growth = runs.map((r) => kb(r.last.used - r.second.used));
+        const other = runs.map((r) => kb(r.last.other - r.second.other));
+        return [
+          name,
+          median(runs.map((r) => mb(r.atStart))),
+          median(runs.map((r) => mb(r.second.used))),
+          median(runs.map((r) => mb(r.last.used))),
+          median(growth),
+          spread(growth, 0),
+          median(runs.map((r) => kb(r.last.code - r.second.code))),
+          median(other),
+          spread(other, 0),
+        ];
+      }),
+      notes: [
+        'at start, after 2nd, after 20th: JS heap in use (Runtime.getHeapUsage) after a forced collection, median over the pages',
+        `growth: from the 2nd restart to the ${RESTARTS}th, in that figure; spread: least–most over the pages`,
+        "code: the part of the growth that a heap snapshot counts as the engine's compiled code and its tables",
+        "other: the rest of the snapshot's growth, every object the page holds; this is what restarts leave behind",
+      ],
+    });
   } finally {
     await browser.close();
   }

@@ -1,26 +1,17 @@
 // Latency of the local score actions in the page (headless Chromium, real IndexedDB), against a
 // running server at BASE_URL. Prints median and p95 of each action over CALLS calls.
-import { chromium } from '@playwright/test';
+import { launchBenchBrowser } from './browser';
+import { median, printSkipped, printTable, quantile } from './report';
 
 const CALLS = Number(process.env.STORE_BENCH_CALLS ?? 200);
 const base = process.env.BASE_URL;
 
-function stats(name: string, samples: number[]): void {
-  const sorted = [...samples].sort((a, b) => a - b);
-  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-  console.log(`${name}_median: ${at(0.5).toFixed(2)} ms`);
-  console.log(`${name}_p95: ${at(0.95).toFixed(2)} ms`);
-}
-
 async function main(): Promise<void> {
   if (!base) {
-    console.log('store_bench: skipped (no BASE_URL)');
+    printSkipped('store', 'no BASE_URL');
     return;
   }
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--use-angle=swiftshader', '--enable-unsafe-swiftshader'],
-  });
+  const browser = await launchBenchBrowser();
   try {
     // A desktop page runs no game, so the figures are the store's own.
     const page = await browser.newPage();
@@ -46,9 +37,17 @@ async function main(): Promise<void> {
       }
       return { set, get };
     }, CALLS);
-    console.log(`store_calls: ${CALLS} calls`);
-    stats('store_SetTopScore', result.set);
-    stats('store_GetTopScores', result.get);
+    printTable({
+      title: `store: local score actions in the page (${CALLS} calls each)`,
+      columns: ['action', 'median (ms)', 'p95 (ms)'],
+      rows: [
+        ['SetTopScore', median(result.set), quantile(result.set, 0.95)],
+        ['GetTopScores', median(result.get), quantile(result.get, 0.95)],
+      ],
+      notes: [
+        'milliseconds per awaited call in a desktop page (real IndexedDB, headless Chromium), one call after another',
+      ],
+    });
   } finally {
     await browser.close();
   }

@@ -73,4 +73,9 @@ describe('animation state of the flight', () => {
   ])('%s', (_what, flags, movedDown, next, play) => {
     expect(animationStep(flags, movedDown)).toEqual({ flags: next, play });
   });
+
+  it('hands back the three flags alone when given the whole scene, so the scene writes back only them', () => {
+    const scene = { ...f(true, false, false), player: { y: 3 }, scoreHeight: 120, _gameOver: false };
+    expect(animationStep(scene, false).flags).toStrictEqual(f(false, true, false));
+  });
 });

@@ -72,7 +72,8 @@ export function animationStep(
   flags: AnimationFlags,
   movedDown: boolean,
 ): { flags: AnimationFlags; play: FlightAnimation[] } {
-  const next = { ...flags };
+  // Only the three flags: the caller hands in the whole scene.
+  const next: AnimationFlags = { _goingUp: flags._goingUp, _up: flags._up, _down: flags._down };
   const play: FlightAnimation[] = [];
   if (next._up && movedDown) {
     next._goingUp = false;

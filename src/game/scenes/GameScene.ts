@@ -19,8 +19,10 @@ import {
   type FlameSystem,
   followPlayer,
   limitPlayerSpeed,
+  setCameraBounds,
   setDeadZone,
   setFirstCameraBounds,
+  setSkyColour,
   setWorldBounds,
 } from '../play/scene/world';
 import { togglesFromParams } from '../play/settingsRules';
@@ -207,8 +209,7 @@ export class GameScene extends Phaser.Scene implements GameSceneState {
     const offset = bodyOffsetOf(player.selectedCharacter);
     player.body.setOffset(offset.x, offset.y);
     const movedDown = player.y > player.yLast;
-    const bounds = cameraBounds(this.width, H, player.yChange);
-    cam.setBounds(bounds.x, bounds.y, bounds.width, bounds.height);
+    setCameraBounds(cam, cameraBounds(this.width, H, player.yChange));
     if (this._gameOver) return;
     if (this._launched && isPastGameOverLine(cam.scrollY, H, player.y)) gameOver(this);
     if (!this._launched) playCharacterAnim(this, characterAnim('blink', player.selectedCharacter));
@@ -230,7 +231,7 @@ export class GameScene extends Phaser.Scene implements GameSceneState {
     if (this.powerUp.isActive) updateActivePowerUp(this);
     this.particles.setPosition(player.x - player.xOrig, player.y - player.yOrig - 5);
     cam.lastScrollY = cam.scrollY;
-    cam.setBackgroundColor(colorGradient(player.yChange / SKY.fullDistance, SKY.start, SKY.end));
+    setSkyColour(cam, colorGradient(player.yChange / SKY.fullDistance, SKY.start, SKY.end));
     this.stepAnimationState(movedDown);
     this.particles.setVisible(player.y < player.yLast);
     player.yLast = player.y;
@@ -250,7 +251,9 @@ export class GameScene extends Phaser.Scene implements GameSceneState {
 
   private stepAnimationState(movedDown: boolean): void {
     const { flags, play } = animationStep(this, movedDown);
-    Object.assign(this, flags);
+    this._goingUp = flags._goingUp;
+    this._up = flags._up;
+    this._down = flags._down;
     for (const key of play) playCharacterAnim(this, characterAnim(key, this.player.selectedCharacter));
   }
 

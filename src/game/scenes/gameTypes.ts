@@ -39,4 +39,9 @@ export type BubbleSprite = Phaser.GameObjects.Sprite & { isGravityChanged: boole
 export type CharacterModelSprite = Phaser.GameObjects.Sprite & { isActive: boolean };
 
 /** The game's main camera with the scroll it had at the end of the last update. */
-export type GameCamera = Phaser.Cameras.Scene2D.Camera & { lastScrollY: number };
+export type GameCamera = Phaser.Cameras.Scene2D.Camera & {
+  lastScrollY: number;
+  /** What update last handed the camera, so that a frame that changes nothing writes nothing. */
+  lastBounds?: { x: number; y: number; width: number; height: number };
+  lastSky?: string;
+};

@@ -4,62 +4,20 @@ import type { GameScene } from '../../scenes/GameScene';
 import type { GameCamera, PlayerSprite } from '../../scenes/gameTypes';
 import { bodyOffsetOf, PLAYER_BODY } from '../characters';
 import { DEAD_ZONE_HEIGHT, FLAME_ANGLES, FLAME_EMITTER, FOLLOW_LERP_Y, FOLLOW_OFFSET, MAX_SPEED } from '../world';
+import { FlameSystem, setCameraBounds } from './frameWrites';
 import { onObjectPress, onScenePress } from './launch';
+
+export { FlameSystem, setCameraBounds, setSkyColour } from './frameWrites';
 
 export const DEPTHS = { base: 0, stars: 2, scoreText: 2, flames: 4, hole: 9, player: 10, cannon: 11 } as const;
 /** The cannon stands 30 px above the city's centre; its base 165 px below the cannon. */
 export const CANNON_ABOVE_CITY = 30;
 export const BASE_BELOW_CANNON = 165;
 
-/**
- * The two flame emitters moved together: update places the pair by the character's offset from its
- * start, and each emitter keeps its own point relative to that start.
- */
-export class FlameSystem {
-  x = 0;
-  y = 0;
-  visible = true;
-  private readonly shown: boolean[];
-
-  constructor(
-    readonly emitters: readonly Phaser.GameObjects.Particles.ParticleEmitter[],
-    private readonly anchors: ReadonlyArray<{ x: number; y: number }>,
-  ) {
-    this.shown = emitters.map(() => true);
-    this.apply();
-  }
-
-  setPosition(x: number, y: number): this {
-    this.x = x;
-    this.y = y;
-    this.apply();
-    return this;
-  }
-
-  setVisible(visible: boolean): this {
-    this.visible = visible;
-    this.apply();
-    return this;
-  }
-
-  /** Shows or hides one emitter inside the system; the system's own visibility still applies. */
-  setEmitterVisible(index: number, visible: boolean): void {
-    this.shown[index] = visible;
-    this.apply();
-  }
-
-  private apply(): void {
-    this.emitters.forEach((emitter, i) => {
-      emitter.setPosition(this.anchors[i].x + this.x, this.anchors[i].y + this.y);
-      emitter.setVisible(this.visible && this.shown[i]);
-    });
-  }
-}
-
 /** Create step 4: first bounds around the start, replaced by the first update. */
 export function setFirstCameraBounds(scene: GameScene): void {
   const cam = scene.cameras.main as GameCamera;
-  cam.setBounds(0, 0.6 * scene.height, scene.width, 0.6 * scene.height);
+  setCameraBounds(cam, { x: 0, y: 0.6 * scene.height, width: scene.width, height: 0.6 * scene.height });
   cam.lastScrollY = cam.scrollY;
 }
 
