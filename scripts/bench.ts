@@ -69,9 +69,10 @@ export function planText(sections: readonly string[], baseline: string | undefin
   const about = (n: number | undefined) =>
     n === undefined ? 'unknown' : n >= 90 ? `${Math.round(n / 60)} min` : `${n} s`;
   const total = sections.reduce((sum, s) => sum + (secs(s) ?? 0), 0);
+  const width = Math.max(0, ...sections.map((s) => s.length)) + 1;
   return [
     `bench: ${sections.length} section${sections.length === 1 ? '' : 's'}${baseline ? `, each beside the build of ${baseline}` : ''}, about ${about(total)} in all`,
-    ...sections.map((s) => `  ${s.padEnd(10)} about ${about(secs(s))}`),
+    ...sections.map((s) => `  ${s.padEnd(width)} about ${about(secs(s))}`),
   ].join('\n');
 }
 
