@@ -175,9 +175,24 @@ function condenseComposite(g: Buffer, scaleX: (x: number) => number): Buffer {
   return out;
 }
 
+/** Calls `visit` with the type and offset of each lookup subtable of a GPOS table, extensions followed. */
+function eachGposSubtable(gpos: Buffer, visit: (type: number, sub: number) => void): void {
+  const lookupList = gpos.readUInt16BE(8);
+  const lookups = gpos.readUInt16BE(lookupList);
+  for (let l = 0; l < lookups; l++) {
+    const lookup = lookupList + gpos.readUInt16BE(lookupList + 2 + l * 2);
+    const lookupType = gpos.readUInt16BE(lookup);
+    const subs = gpos.readUInt16BE(lookup + 4);
+    for (let s = 0; s < subs; s++) {
+      const at = lookup + gpos.readUInt16BE(lookup + 6 + s * 2);
+      if (lookupType === 9) visit(gpos.readUInt16BE(at + 2), at + gpos.readUInt32BE(at + 4));
+      else visit(lookupType, at);
+    }
+  }
+}
+
 /** Scales the x of every anchor that the mark lookups (mark to base, mark to mark) point at. */
 function condenseAnchors(gpos: Buffer, scaleX: (x: number) => number): void {
-  const lookupList = gpos.readUInt16BE(8);
   const anchors = new Set<number>();
   const markArray = (at: number) => {
     const n = gpos.readUInt16BE(at);
@@ -193,30 +208,18 @@ function condenseAnchors(gpos: Buffer, scaleX: (x: number) => number): void {
       if (offset) anchors.add(at + offset);
     }
   };
-  const lookups = gpos.readUInt16BE(lookupList);
-  for (let l = 0; l < lookups; l++) {
-    const lookup = lookupList + gpos.readUInt16BE(lookupList + 2 + l * 2);
-    let type = gpos.readUInt16BE(lookup);
-    const subs = gpos.readUInt16BE(lookup + 4);
-    for (let s = 0; s < subs; s++) {
-      let sub = lookup + gpos.readUInt16BE(lookup + 6 + s * 2);
-      if (type === 9) {
-        type = gpos.readUInt16BE(sub + 2);
-        sub += gpos.readUInt32BE(sub + 4);
-      }
-      if ((type === 4 || type === 6) && gpos.readUInt16BE(sub) === 1) {
-        const classes = gpos.readUInt16BE(sub + 6);
-        markArray(sub + gpos.readUInt16BE(sub + 8));
-        baseArray(sub + gpos.readUInt16BE(sub + 10), classes);
-      }
+  eachGposSubtable(gpos, (type, sub) => {
+    if ((type === 4 || type === 6) && gpos.readUInt16BE(sub) === 1) {
+      const classes = gpos.readUInt16BE(sub + 6);
+      markArray(sub + gpos.readUInt16BE(sub + 8));
+      baseArray(sub + gpos.readUInt16BE(sub + 10), classes);
     }
-  }
+  });
   for (const at of anchors) gpos.writeInt16BE(scaleX(gpos.readInt16BE(at + 2)), at + 2);
 }
 
 /** Scales the x placement and x advance of every pair adjustment (kerning). */
 function condensePairs(gpos: Buffer, scaleX: (x: number) => number): void {
-  const lookupList = gpos.readUInt16BE(8);
   const valueSize = (format: number) => {
     let n = 0;
     for (let f = format; f; f >>= 1) n += f & 1;
@@ -232,47 +235,36 @@ function condensePairs(gpos: Buffer, scaleX: (x: number) => number): void {
     if (format & 4) gpos.writeInt16BE(scaleX(gpos.readInt16BE(at + off)), at + off);
   };
   const done = new Set<number>();
-  const lookups = gpos.readUInt16BE(lookupList);
-  for (let l = 0; l < lookups; l++) {
-    const lookup = lookupList + gpos.readUInt16BE(lookupList + 2 + l * 2);
-    let type = gpos.readUInt16BE(lookup);
-    const subs = gpos.readUInt16BE(lookup + 4);
-    for (let s = 0; s < subs; s++) {
-      let sub = lookup + gpos.readUInt16BE(lookup + 6 + s * 2);
-      if (type === 9) {
-        type = gpos.readUInt16BE(sub + 2);
-        sub += gpos.readUInt32BE(sub + 4);
+  eachGposSubtable(gpos, (type, sub) => {
+    if (type !== 2 || done.has(sub)) return;
+    done.add(sub);
+    const format = gpos.readUInt16BE(sub);
+    const vf1 = gpos.readUInt16BE(sub + 4);
+    const vf2 = gpos.readUInt16BE(sub + 6);
+    const size1 = valueSize(vf1);
+    if (format === 1) {
+      const sets = gpos.readUInt16BE(sub + 8);
+      const recSize = 2 + size1 + valueSize(vf2);
+      for (let i = 0; i < sets; i++) {
+        const set = sub + gpos.readUInt16BE(sub + 10 + i * 2);
+        const n = gpos.readUInt16BE(set);
+        for (let k = 0; k < n; k++) {
+          const r = set + 2 + k * recSize;
+          scaleValue(r + 2, vf1);
+          scaleValue(r + 2 + size1, vf2);
+        }
       }
-      if (type !== 2 || done.has(sub)) continue;
-      done.add(sub);
-      const format = gpos.readUInt16BE(sub);
-      const vf1 = gpos.readUInt16BE(sub + 4);
-      const vf2 = gpos.readUInt16BE(sub + 6);
-      const size1 = valueSize(vf1);
-      if (format === 1) {
-        const sets = gpos.readUInt16BE(sub + 8);
-        const recSize = 2 + size1 + valueSize(vf2);
-        for (let i = 0; i < sets; i++) {
-          const set = sub + gpos.readUInt16BE(sub + 10 + i * 2);
-          const n = gpos.readUInt16BE(set);
-          for (let k = 0; k < n; k++) {
-            const r = set + 2 + k * recSize;
-            scaleValue(r + 2, vf1);
-            scaleValue(r + 2 + size1, vf2);
-          }
-        }
-      } else if (format === 2) {
-        const n1 = gpos.readUInt16BE(sub + 12);
-        const n2 = gpos.readUInt16BE(sub + 14);
-        const recSize = size1 + valueSize(vf2);
-        for (let i = 0; i < n1 * n2; i++) {
-          const r = sub + 16 + i * recSize;
-          scaleValue(r, vf1);
-          scaleValue(r + size1, vf2);
-        }
+    } else if (format === 2) {
+      const n1 = gpos.readUInt16BE(sub + 12);
+      const n2 = gpos.readUInt16BE(sub + 14);
+      const recSize = size1 + valueSize(vf2);
+      for (let i = 0; i < n1 * n2; i++) {
+        const r = sub + 16 + i * recSize;
+        scaleValue(r, vf1);
+        scaleValue(r + size1, vf2);
       }
     }
-  }
+  });
 }
 
 /** The same TrueType face, `factor` times as wide (0 < factor ≤ 1). */
