@@ -86,6 +86,9 @@ function startServer(root: string, dataDir: string): { child: ChildProcess; url:
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
       SCORE_RATE_LIMIT: '1000000000',
+      // The login bench sends 200 calls at once from one address: it measures the login limits, not
+      // the cap on one address's connections (a build that has no such cap ignores the setting).
+      MAX_CONNECTIONS_PER_ADDRESS: '1000',
       LOG_LEVEL: 'warn',
     },
     stdio: ['ignore', 'pipe', 'inherit'],

@@ -175,9 +175,11 @@ export async function buildServer(settings: Settings, opts: BuildOptions = {}): 
       graceTimer = setTimeout(() => connections.closeAll(), opts.drainGraceMs ?? DRAIN_GRACE_MS);
       graceTimer.unref();
     });
-    app.addHook('onRequest', async (request, reply) => {
+    // Callback hooks: an async one costs every request a promise. A hook that answers does not go on.
+    app.addHook('onRequest', (request, reply, done) => {
       if (closing) {
-        return reply.code(503).header('connection', 'close').send(errorBody('system', MESSAGES.stopping));
+        reply.code(503).header('connection', 'close').send(errorBody('system', MESSAGES.stopping));
+        return;
       }
       if (!warnedForwarded && FORWARDED_HEADERS.some((h) => request.headers[h] !== undefined)) {
         const peer = request.socket.remoteAddress;
@@ -192,27 +194,34 @@ export async function buildServer(settings: Settings, opts: BuildOptions = {}): 
         }
       }
       if (request.headers.host === undefined && request.raw.httpVersion === '1.1') {
-        return reply.code(400).header('connection', 'close').send(errorBody('user', MESSAGES.badRequest));
+        reply.code(400).header('connection', 'close').send(errorBody('user', MESSAGES.badRequest));
+        return;
       }
       if (!app.site.knowsHost(request.host)) {
-        return reply.code(421).send(errorBody('security', MESSAGES.unknownHost));
+        reply.code(421).send(errorBody('security', MESSAGES.unknownHost));
+        return;
       }
       // Answered before any body is read, let alone parsed; the connection goes with an unread body.
       if (request.is404) {
         if (hasBody(request)) reply.header('connection', 'close');
-        return reply.code(404).send(errorBody('user', MESSAGES.notFound));
+        reply.code(404).send(errorBody('user', MESSAGES.notFound));
+        return;
       }
       const refusal = hasBody(request) ? undecodable(request) : undefined;
-      if (refusal) return reply.code(415).send(errorBody('user', refusal));
+      if (refusal) {
+        reply.code(415).send(errorBody('user', refusal));
+        return;
+      }
+      done();
     });
-    app.addHook('onSend', async (request, reply, payload) => {
+    app.addHook('onSend', (request, reply, payload, done) => {
       reply.headers(SECURITY_HEADERS);
       if (bodyUnread(request)) {
         answeredUnread.add(request.raw.socket);
         reply.header('connection', 'close');
       }
       if (closing) reply.header('connection', 'close');
-      return payload;
+      done(null, payload);
     });
     app.setErrorHandler(errorHandler(logRuns));
     // Every call is JSON; a text body would only reach the schema and get a vaguer refusal.
