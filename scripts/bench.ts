@@ -19,13 +19,13 @@ export const DEFAULT_BASELINE = 'c6abe01';
  */
 export const SECTION_SECONDS: Record<string, { alone: number; beside: number }> = {
   assets: { alone: 10, beside: 10 },
-  connections: { alone: 20, beside: 40 },
-  frame: { alone: 300, beside: 450 },
-  loading: { alone: 140, beside: 270 },
-  page: { alone: 15, beside: 25 },
-  restarts: { alone: 100, beside: 195 },
-  server: { alone: 135, beside: 135 },
-  startup: { alone: 30, beside: 60 },
+  connections: { alone: 25, beside: 50 },
+  frame: { alone: 300, beside: 440 },
+  loading: { alone: 140, beside: 240 },
+  page: { alone: 5, beside: 10 },
+  restarts: { alone: 100, beside: 160 },
+  server: { alone: 200, beside: 330 },
+  startup: { alone: 20, beside: 40 },
   store: { alone: 5, beside: 5 },
 };
 
