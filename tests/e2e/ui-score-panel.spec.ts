@@ -1,34 +1,9 @@
 import { expect, type Page, test } from '@playwright/test';
-import { stepUntil } from './game-support';
-import { openUi, type UiWindow } from './ui-support';
+import { forceGameOver, openUi, type UiWindow } from './ui-support';
 
 // The score panel's texts stand where their places put them; at phone sizes no two of them may touch.
 
 type Box = { index: number; text: string; left: number; top: number; right: number; bottom: number };
-
-/** Ends the run with the given counts standing in the game scene, as a real run would leave them. */
-async function gameOverWith(page: Page, counts: { height: number; yellow: number; orange: number; blue: number }) {
-  await page.evaluate((c) => {
-    const gs = (window as unknown as UiWindow).gs as unknown as Record<string, unknown> & {
-      player: { y: number };
-      height: number;
-      cameras: { main: { scrollY: number } };
-    };
-    gs._launched = true;
-    gs.scoreHeight = c.height;
-    gs.yellowStarsCollected = c.yellow;
-    gs.orangeStarsCollected = c.orange;
-    gs.blueStarsCollected = c.blue;
-    gs.player.y = gs.cameras.main.scrollY + 2 * gs.height;
-  }, counts);
-  await stepUntil(
-    page,
-    'the score panel',
-    () => !!((window as unknown as UiWindow).uiScene() as { groupScore?: unknown }).groupScore,
-    (v) => v,
-    { stepMs: 20 },
-  );
-}
 
 const textBoxes = (page: Page): Promise<Box[]> =>
   page.evaluate(() => {
@@ -68,7 +43,7 @@ for (const viewport of [
     for (const run of RUNS) {
       test(`${run.name}: no two texts touch`, async ({ page }) => {
         await openUi(page);
-        await gameOverWith(page, run.counts);
+        await forceGameOver(page, run.counts);
         const boxes = await textBoxes(page);
         const close: string[] = [];
         for (let i = 0; i < boxes.length; i++) {

@@ -104,18 +104,35 @@ export function panelState(page: Page) {
   });
 }
 
-/** Ends the run at once: the character is put below the line with the launched flag set. */
-export async function forceGameOver(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const gs = (window as unknown as UiWindow).gs as unknown as {
+/** What a run leaves standing in the game scene for its score. */
+export interface RunCounts {
+  height: number;
+  yellow: number;
+  orange: number;
+  blue: number;
+}
+
+/**
+ * Ends the run at once: the character is put below the line with the launched flag set, and with
+ * `counts` the height and the stars as a real run would leave them.
+ */
+export async function forceGameOver(page: Page, counts?: RunCounts): Promise<void> {
+  await page.evaluate((c) => {
+    const gs = (window as unknown as UiWindow).gs as unknown as Record<string, unknown> & {
       _launched: boolean;
       player: { y: number };
       height: number;
       cameras: { main: { scrollY: number } };
     };
     gs._launched = true;
+    if (c) {
+      gs.scoreHeight = c.height;
+      gs.yellowStarsCollected = c.yellow;
+      gs.orangeStarsCollected = c.orange;
+      gs.blueStarsCollected = c.blue;
+    }
     gs.player.y = gs.cameras.main.scrollY + 2 * gs.height;
-  });
+  }, counts);
   await stepUntil(
     page,
     'the score panel',
