@@ -6,8 +6,13 @@
 /** Where the build puts the framework's chunk, among the manifest's versioned files. */
 const FRAMEWORK_CHUNK = /^scripts\/chunks\/phaser-[\w-]+\.js$/;
 
-/** Past this, the framework is evaluated whether or not the opener was seen to start its fade. */
-export const EVALUATE_BY_MS = 1000;
+/**
+ * Past this, the framework is evaluated whether or not the opener was seen to start its fade. It counts
+ * from the block's preparation, before the opener is even drawn, so it leaves a busy phone time to draw
+ * it, and still leaves the framework (under a second to evaluate at 4x CPU) well ahead of the opener's
+ * 3.75 s.
+ */
+export const EVALUATE_BY_MS = 2000;
 
 export interface FrameworkEnv {
   doc: Document;
